@@ -397,4 +397,6 @@ export const AppLocalizationsEn = {
   powerSupplyFailureAlarmSMSActionDisable: 'Power Supply Failure Alarm SMS Action Disable',
   powerSupplyFailureAlarmCALLActionEnable: 'Power Supply Failure Alarm CALL Action Enable',
   powerSupplyFailureAlarmCALLActionDisable: 'Power Supply Failure Alarm CALL Action Disable',
+  in2AlarmActionOut1Enabled: 'Input2 Alarm Action Out1 Enable',
+  in2AlarmActionOut1Disabled: 'Input2 Alarm Action Out1 Disable',
 } as const satisfies Record<string, string>

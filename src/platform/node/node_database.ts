@@ -1,5 +1,39 @@
-import { NotAvailableError, type SqlConnection } from '../platform'
+// The store for tests and tools: the browser's sqlite-wasm engine and statement code, in memory.
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import type { SqlConnection, SqlValue } from '../platform'
+import { checkDatabaseFileName, StatementRunner } from '../web/web_database_statements'
 
-export function openNodeDatabase(_fileName: string, _databasesDir?: string): Promise<SqlConnection> {
-  return Promise.reject(new NotAvailableError('The device store'))
+let engine: Promise<Sqlite3Static> | undefined
+
+function sqlite(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule()
+  return engine
+}
+
+const opened = new WeakMap<SqlConnection, { sqlite3: Sqlite3Static; db: Database }>()
+
+/**
+ * Opens a fresh in-memory database. Node keeps nothing on disk, so the databases directory only
+ * completes the seam's shape; the caller (`nodePlatform`) shares one connection per file name.
+ */
+export async function openNodeDatabase(fileName: string, _databasesDir?: string): Promise<SqlConnection> {
+  checkDatabaseFileName(fileName)
+  const sqlite3 = await sqlite()
+  const db = new sqlite3.oo1.DB(':memory:', 'c')
+  const runner = new StatementRunner(sqlite3, db)
+  // The browser worker answers later than it is asked; so do these, so that callers that forget to
+  // wait fail here as they would there.
+  const connection: SqlConnection = {
+    execute: async (sql: string, params?: readonly SqlValue[]) => runner.execute(sql, params),
+    select: async (sql: string, params?: readonly SqlValue[]) => runner.select(sql, params),
+  }
+  opened.set(connection, { sqlite3, db })
+  return connection
+}
+
+/** The whole database file as bytes, for tests that look at what is really stored. */
+export function exportNodeDatabase(connection: SqlConnection): Uint8Array {
+  const entry = opened.get(connection)
+  if (!entry) throw new Error('Not a connection of the Node store')
+  return entry.sqlite3.capi.sqlite3_js_db_export(entry.db)
 }

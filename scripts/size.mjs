@@ -1,0 +1,38 @@
+// Gzip size of what the first load fetches: the entry script, its static imports, and the CSS.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const limitKb = Number(process.env.KERVO_FIRST_LOAD_LIMIT_KB ?? 250)
+const dist = 'dist'
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const refs = new Set()
+for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) refs.add(m[1])
+
+// Follow static imports of each first-load script: they load before the first paint too.
+const queue = [...refs].filter((f) => f.endsWith('.js'))
+while (queue.length > 0) {
+  const file = queue.pop()
+  const code = readFileSync(join(dist, file), 'utf8')
+  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^"'();]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    const dep = join('assets', m[1])
+    if (!refs.has(dep)) {
+      refs.add(dep)
+      queue.push(dep)
+    }
+  }
+}
+
+let js = 0
+let css = 0
+for (const f of refs) {
+  const size = gzipSync(readFileSync(join(dist, f))).length
+  if (f.endsWith('.css')) css += size
+  else js += size
+}
+const total = (js + css) / 1024
+console.log(`first load: JS ${(js / 1024).toFixed(1)} kB + CSS ${(css / 1024).toFixed(1)} kB = ${total.toFixed(1)} kB gzip (${refs.size} files; limit ${limitKb} kB)`)
+if (total > limitKb) {
+  console.error(`first load is ${total.toFixed(1)} kB gzip, over the ${limitKb} kB limit`)
+  process.exit(1)
+}

@@ -1,0 +1,5 @@
+export * from './electric_fence'
+export * from './holders'
+export * from './registers'
+export * from './setting_encoder'
+export * from './state_report'

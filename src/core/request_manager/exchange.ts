@@ -1,0 +1,197 @@
+// One command exchange without any UI: send the command, follow its send states, count down, and hand
+// the first matching reply to the command. The dialog view only draws `getState()`.
+import type { TextKey } from '../../gen_l10n/app_localizations'
+import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from '../../platform/sms/sms_service'
+import { type RequestType, replyCodeOf } from './request_type'
+
+/** Seconds an attempt waits before Retry is offered. */
+export const COUNTDOWN_SECONDS = 90
+
+/** What a command hands to the exchange: immutable for the exchange's life. */
+export interface RequestManager<T> {
+  readonly requestType: RequestType
+  /** The device's number; spaces in it are ignored when replies are matched. */
+  readonly address: string
+  readonly titleKey: TextKey
+  /** The localised title, shown in bold in the progress text. */
+  readonly title: string
+  readonly body: string
+  /** Judges the matched reply (the body as received) into the command's result. */
+  readonly callback: (reply: string) => T
+}
+
+export interface ExchangeClock {
+  setInterval(tick: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+// Looked up at each call so that fake timers installed after import still apply.
+export const systemClock: ExchangeClock = {
+  setInterval: (tick, ms) => globalThis.setInterval(tick, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle as ReturnType<typeof setInterval>),
+}
+
+export type ExchangeStatus = 'open' | 'replied' | 'cancelled'
+
+export interface ExchangeState {
+  readonly requestType: RequestType
+  readonly titleKey: TextKey
+  readonly title: string
+  /** The last send state reported; a retry keeps it until the new message reports. */
+  readonly smsState: SmsSendState
+  /** Seconds left in this attempt; 0 after a send failure. */
+  readonly countdown: number
+  /** Whether the view offers Retry in place of the countdown. */
+  readonly retryOffered: boolean
+  /** 1 for the first message, one more for every retry. */
+  readonly attempt: number
+  readonly status: ExchangeStatus
+}
+
+export interface ExchangeOptions {
+  sms: SmsService
+  clock?: ExchangeClock
+}
+
+/** Starts an exchange at once; it ends on the first matching reply or on `cancel()`. */
+export function startExchange<T>(request: RequestManager<T>, options: ExchangeOptions): Exchange<T> {
+  return new Exchange(request, options.sms, options.clock ?? systemClock)
+}
+
+export class Exchange<T> {
+  /** The command's result, or 'cancelled'; rejects only when the command's judgement throws. */
+  readonly result: Promise<T | 'cancelled'>
+  private state: ExchangeState
+  private readonly listeners = new Set<() => void>()
+  private readonly sender: string
+  private readonly code: string
+  private timer: { handle: unknown } | undefined
+  private stopReceiving: (() => void) | undefined
+  private stopStates: (() => void) | undefined
+  private settle!: { resolve: (value: T | 'cancelled') => void; reject: (error: unknown) => void }
+
+  constructor(
+    readonly request: RequestManager<T>,
+    private readonly sms: SmsService,
+    private readonly clock: ExchangeClock,
+  ) {
+    this.sender = request.address.replaceAll(' ', '')
+    this.code = replyCodeOf(request.requestType)
+    this.result = new Promise((resolve, reject) => {
+      this.settle = { resolve, reject }
+    })
+    this.state = {
+      requestType: request.requestType,
+      titleKey: request.titleKey,
+      title: request.title,
+      smsState: 'sending',
+      countdown: COUNTDOWN_SECONDS,
+      retryOffered: false,
+      attempt: 0,
+      status: 'open',
+    }
+    this.startTask()
+  }
+
+  getState = (): ExchangeState => this.state
+
+  /** Listens to state changes; returns the unsubscribe function. Listeners are dropped when the exchange ends. */
+  subscribe = (listener: () => void): (() => void) => {
+    if (this.state.status !== 'open') return () => {}
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  /** Sends the command again; only while Retry is offered. Returns whether it did. */
+  retry(): boolean {
+    if (this.state.status !== 'open' || !this.state.retryOffered) return false
+    this.startTask()
+    return true
+  }
+
+  cancel(): void {
+    if (this.state.status !== 'open') return
+    this.end('cancelled')
+    this.settle.resolve('cancelled')
+  }
+
+  private startTask(): void {
+    this.release()
+    const attempt = this.state.attempt + 1
+    this.update({ attempt, countdown: COUNTDOWN_SECONDS, retryOffered: false })
+    // Listen before sending, so that even an immediate reply is seen.
+    this.stopReceiving = this.sms.onIncoming((sms) => this.onIncoming(sms))
+    this.startCountdown()
+    let message: OutgoingSms
+    try {
+      message = this.sms.createMessage(this.request.address, this.request.body)
+      this.stopStates = message.onState((s) => {
+        if (this.state.attempt === attempt) this.onSendState(s)
+      })
+      this.sms.send(message)
+    } catch {
+      // A service that cannot send at all reads as a failed send, so Retry is offered.
+      this.onSendState('fail')
+    }
+  }
+
+  private startCountdown(): void {
+    const timer = { handle: undefined as unknown }
+    timer.handle = this.clock.setInterval(() => {
+      if (this.timer !== timer) return
+      const countdown = Math.max(0, this.state.countdown - 1)
+      if (countdown < 1) this.stopTimer()
+      this.update({ countdown, retryOffered: countdown < 1 })
+    }, 1000)
+    this.timer = timer
+  }
+
+  private onSendState(s: SmsSendState): void {
+    if (this.state.status !== 'open') return
+    if (s === 'fail') {
+      this.stopTimer()
+      this.update({ smsState: s, countdown: 0, retryOffered: true })
+    } else {
+      this.update({ smsState: s })
+    }
+  }
+
+  private onIncoming(sms: IncomingSms): void {
+    if (this.state.status !== 'open' || sms.address !== this.sender) return
+    const body = sms.body
+    if (body === undefined || !body.toLowerCase().includes(this.code)) return
+    this.end('replied')
+    try {
+      this.settle.resolve(this.request.callback(body))
+    } catch (error) {
+      this.settle.reject(error)
+    }
+  }
+
+  private end(status: ExchangeStatus): void {
+    this.release()
+    this.update({ status })
+    this.listeners.clear()
+  }
+
+  private release(): void {
+    this.stopTimer()
+    this.stopReceiving?.()
+    this.stopReceiving = undefined
+    this.stopStates?.()
+    this.stopStates = undefined
+  }
+
+  private stopTimer(): void {
+    if (!this.timer) return
+    this.clock.clearInterval(this.timer.handle)
+    this.timer = undefined
+  }
+
+  private update(change: Partial<ExchangeState>): void {
+    this.state = { ...this.state, ...change }
+    for (const listener of [...this.listeners]) listener()
+  }
+}

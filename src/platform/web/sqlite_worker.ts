@@ -1,0 +1,90 @@
+// The store's worker: sqlite-wasm on the origin-private file system (opfs-sahpool), which keeps the
+// database across reloads. The pool's files can be held by one tab only, so a Web Lock is taken
+// before anything else and a second tab gets a clear refusal instead of a broken store.
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm'
+import { OpenInAnotherTabError, type StoreAnswer, type StoreRequest } from './web_database_messages'
+import { checkDatabaseFileName, StatementRunner } from './web_database_statements'
+
+interface WorkerScope {
+  postMessage(message: StoreAnswer): void
+  addEventListener(type: 'message', listener: (event: MessageEvent<StoreRequest>) => void): void
+}
+
+const scope = self as unknown as WorkerScope
+const lockName = 'kervo-device-store'
+// A reload starts the new page while the old page's worker may still hold the lock for a moment.
+const lockWaitMs = 2500
+
+function holdStoreLock(): Promise<void> {
+  if (!navigator.locks) return Promise.resolve()
+  return new Promise((resolve, reject) => {
+    navigator.locks
+      .request(lockName, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
+        resolve()
+        // Held for the worker's whole life: the browser releases it when the tab goes away.
+        return new Promise<never>(() => {})
+      })
+      .catch(() => reject(new OpenInAnotherTabError()))
+  })
+}
+
+interface Pool {
+  sqlite3: Sqlite3Static
+  util: Awaited<ReturnType<Sqlite3Static['installOpfsSAHPoolVfs']>>
+}
+
+let pool: Promise<Pool> | undefined
+
+function openPool(): Promise<Pool> {
+  pool ??= (async () => {
+    await holdStoreLock()
+    const sqlite3 = await sqlite3InitModule()
+    const util = await sqlite3.installOpfsSAHPoolVfs({})
+    return { sqlite3, util }
+  })()
+  // A failed start (another tab) may succeed later, once that tab is closed.
+  pool.catch(() => {
+    pool = undefined
+  })
+  return pool
+}
+
+const runners = new Map<string, Promise<StatementRunner>>()
+
+function runner(fileName: string): Promise<StatementRunner> {
+  let r = runners.get(fileName)
+  if (!r) {
+    r = (async () => {
+      checkDatabaseFileName(fileName)
+      const { sqlite3, util } = await openPool()
+      return new StatementRunner(sqlite3, new util.OpfsSAHPoolDb(`/${fileName}`))
+    })()
+    runners.set(fileName, r)
+    r.catch(() => runners.delete(fileName))
+  }
+  return r
+}
+
+async function answer(request: StoreRequest): Promise<StoreAnswer> {
+  const r = await runner(request.fileName)
+  switch (request.kind) {
+    case 'open':
+      return { id: request.id, ok: true }
+    case 'execute':
+      r.execute(request.sql, request.params)
+      return { id: request.id, ok: true }
+    case 'select':
+      return { id: request.id, ok: true, rows: r.select(request.sql, request.params) }
+  }
+}
+
+scope.addEventListener('message', (event) => {
+  const request = event.data
+  answer(request).then(
+    (a) => scope.postMessage(a),
+    (e: unknown) => {
+      const error = e instanceof Error ? e : new Error(String(e))
+      scope.postMessage({ id: request.id, ok: false, error: { name: error.name, message: error.message } })
+    },
+  )
+})

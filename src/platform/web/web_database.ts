@@ -1,0 +1,95 @@
+// The page's side of the store: a connection whose statements run in the store worker.
+import type { SqlConnection, SqlValue } from '../platform'
+import { errorFromAnswer, type StoreAnswer, type StoreRequest } from './web_database_messages'
+import type { SqlRow } from './web_database_statements'
+
+export { OpenInAnotherTabError, openInAnotherTabMessage } from './web_database_messages'
+
+type Pending = { resolve(rows: SqlRow[] | undefined): void; reject(error: Error): void }
+
+// Distributes the request types over the union, so that each kind keeps its own fields.
+type NewRequest = StoreRequest extends infer R ? (R extends StoreRequest ? Omit<R, 'id'> : never) : never
+
+let worker: Worker | undefined
+let nextId = 1
+const pending = new Map<number, Pending>()
+const connections = new Map<string, Promise<SqlConnection>>()
+
+function failAll(error: Error): void {
+  for (const p of pending.values()) p.reject(error)
+  pending.clear()
+  worker = undefined
+  connections.clear()
+}
+
+function storeWorker(): Worker {
+  if (worker) return worker
+  const w = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' })
+  w.addEventListener('message', (event: MessageEvent<StoreAnswer>) => {
+    const a = event.data
+    const p = pending.get(a.id)
+    if (!p) return
+    pending.delete(a.id)
+    if (a.ok) p.resolve(a.rows)
+    else p.reject(errorFromAnswer(a.error))
+  })
+  w.addEventListener('error', (event) => {
+    event.preventDefault()
+    w.terminate()
+    failAll(new Error(`The device store stopped: ${event.message || 'its worker failed to start'}`))
+  })
+  w.addEventListener('messageerror', () => {
+    w.terminate()
+    failAll(new Error('The device store sent an answer that could not be read'))
+  })
+  worker = w
+  return w
+}
+
+function ask(request: NewRequest): Promise<SqlRow[] | undefined> {
+  const w = storeWorker()
+  const id = nextId++
+  return new Promise((resolve, reject) => {
+    pending.set(id, { resolve, reject })
+    try {
+      w.postMessage({ ...request, id } as StoreRequest)
+    } catch (e) {
+      // A parameter that cannot be copied to the worker (e.g. a function) fails this call only.
+      pending.delete(id)
+      reject(e instanceof Error ? e : new Error(String(e)))
+    }
+  })
+}
+
+function requestPersistence(): void {
+  // Without it the browser may evict the origin's files under storage pressure. Asked from the page:
+  // workers cannot ask.
+  navigator.storage?.persist?.().catch(() => {})
+}
+
+async function open(fileName: string): Promise<SqlConnection> {
+  requestPersistence()
+  await ask({ kind: 'open', fileName })
+  return {
+    async execute(sql: string, params: readonly SqlValue[] = []) {
+      await ask({ kind: 'execute', fileName, sql, params })
+    },
+    async select(sql: string, params: readonly SqlValue[] = []) {
+      return (await ask({ kind: 'select', fileName, sql, params })) ?? []
+    },
+  }
+}
+
+/** Opens (once) a database of the app's private storage; the same name gives the same connection. */
+export function openWebDatabase(fileName: string): Promise<SqlConnection> {
+  let c = connections.get(fileName)
+  if (!c) {
+    c = open(fileName)
+    connections.set(fileName, c)
+    // Another tab may close later: a failed opening is not kept, so a later call tries again.
+    c.catch(() => {
+      if (connections.get(fileName) === c) connections.delete(fileName)
+    })
+  }
+  return c
+}

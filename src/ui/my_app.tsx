@@ -1,0 +1,72 @@
+import { IonApp } from '@ionic/react'
+import { type ReactNode, useEffect, useLayoutEffect } from 'react'
+import { MyAppState } from '../core/app_state'
+import { languageProvider } from '../core/language_provider'
+import { type Palette, themeManager } from '../core/theme_manager'
+import { platform } from '../platform/platform'
+import { ToastHost } from './accessory/toast_host'
+import { useListenable } from './hooks'
+import { NavigatorView, navigator } from './navigation'
+
+export const appState = new MyAppState()
+
+const cssVariables: Record<keyof Palette, string> = {
+  primaryColor: '--kervo-primary',
+  backgroundColor: '--kervo-background',
+  hintColor: '--kervo-hint',
+  textColor: '--kervo-text',
+  secondaryTextColor: '--kervo-secondary-text',
+  cardColor: '--kervo-card',
+  iconColor: '--kervo-icon',
+  dividerColor: '--kervo-divider',
+  surfaceColor: '--kervo-surface',
+}
+
+function applyPalette(palette: Readonly<Palette>, isDark: boolean): void {
+  const root = document.documentElement
+  for (const [field, variable] of Object.entries(cssVariables)) {
+    root.style.setProperty(variable, palette[field as keyof Palette])
+  }
+  root.classList.toggle('kervo-dark', isDark)
+  root.style.colorScheme = isDark ? 'dark' : 'light'
+  // The browser's status bar: the page background, with light icons on dark.
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', palette.backgroundColor)
+}
+
+/** The root: title, locale and direction, palette, the screen stack, and start-up re-reads. */
+export function MyApp({ home }: { home: () => ReactNode }) {
+  const { locale, isRTL } = useListenable(languageProvider)
+  const { palette, isDark } = useListenable(themeManager)
+
+  useLayoutEffect(() => {
+    document.title = 'KERVO'
+    document.documentElement.lang = locale
+    document.documentElement.dir = isRTL ? 'rtl' : 'ltr'
+  }, [locale, isRTL])
+
+  useLayoutEffect(() => applyPalette(palette, isDark), [palette, isDark])
+
+  useEffect(() => {
+    navigator.setRoot(home())
+    const detachHistory = navigator.attachHistory(window)
+    appState.mounted = true
+    const frame = requestAnimationFrame(() => {
+      void appState.loadTheme()
+      appState.setLanguage()
+    })
+    const stopResume = platform().onResume(() => appState.lifecycleEventHandler.didChangeAppLifecycleState('resumed'))
+    return () => {
+      cancelAnimationFrame(frame)
+      appState.mounted = false
+      stopResume()
+      detachHistory()
+    }
+  }, [home])
+
+  return (
+    <IonApp>
+      <NavigatorView />
+      <ToastHost />
+    </IonApp>
+  )
+}

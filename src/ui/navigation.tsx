@@ -1,0 +1,172 @@
+import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
+import { ChangeNotifier } from '../core/change_notifier'
+
+/** What a screen's back handler decided: let the navigator pop, or it took care of it (swallowed or redirected). */
+export type BackResult = 'default' | 'handled'
+type BackHandler = () => BackResult
+
+interface ScreenEntry {
+  readonly id: number
+  readonly element: ReactNode
+  readonly resolve: (result: unknown) => void
+  backHandler?: BackHandler
+}
+
+interface DialogEntry {
+  readonly id: number
+  readonly element: ReactNode
+  readonly dismissible: boolean
+  readonly resolve: (result: unknown) => void
+}
+
+/**
+ * The app's screen stack and dialog layer. The browser's back button acts as the system back
+ * action: one guard entry sits on top of the page's history, and each popstate runs `back()` and
+ * puts the guard back. Pushes and pops never touch the history themselves, because `history.go`
+ * is asynchronous and would race with the next push.
+ */
+export class Navigator extends ChangeNotifier {
+  screens: readonly ScreenEntry[] = []
+  dialogs: readonly DialogEntry[] = []
+  private nextId = 1
+
+  /** Binds the navigator to the browser's back button; tests of the core may leave it unbound. */
+  attachHistory(win: Window): () => void {
+    if (!win.history.state?.kervoGuard) win.history.pushState({ kervoGuard: true }, '')
+    const onPop = () => {
+      win.history.pushState({ kervoGuard: true }, '')
+      this.back()
+    }
+    win.addEventListener('popstate', onPop)
+    return () => win.removeEventListener('popstate', onPop)
+  }
+
+  setRoot(element: ReactNode): void {
+    for (const s of this.screens) s.resolve(undefined)
+    this.screens = [this.entry(element, () => {})]
+    this.notifyListeners()
+  }
+
+  /** Opens a screen on top; resolves with its result when that screen is closed. */
+  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.screens = [...this.screens, this.entry(element, resolve as (r: unknown) => void)]
+      this.notifyListeners()
+    })
+  }
+
+  /** Swaps the top screen for another; the replaced screen's push resolves now. */
+  replace(element: ReactNode): void {
+    const top = this.screens.at(-1)
+    top?.resolve(undefined)
+    const resolve = () => {}
+    this.screens = [...this.screens.slice(0, -1), this.entry(element, resolve)]
+    this.notifyListeners()
+  }
+
+  pop(result?: unknown): void {
+    if (this.screens.length <= 1) return
+    const top = this.screens.at(-1)!
+    this.screens = this.screens.slice(0, -1)
+    this.notifyListeners()
+    top.resolve(result)
+  }
+
+  /** Clears the whole stack and starts again from one screen (e.g. back to a fresh list). */
+  resetTo(element: ReactNode): void {
+    this.setRoot(element)
+  }
+
+  /** Shows a modal dialog; `close(result)` is handed to the dialog's content. */
+  showDialog<T = unknown>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options: { dismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const id = this.nextId++
+      const close = (result?: T) => this.closeDialog(id, result)
+      const element = render(close)
+      this.dialogs = [
+        ...this.dialogs,
+        { id, element, dismissible: options.dismissible ?? true, resolve: resolve as (r: unknown) => void },
+      ]
+      this.notifyListeners()
+    })
+  }
+
+  closeDialog(id: number, result?: unknown): void {
+    const d = this.dialogs.find((x) => x.id === id)
+    if (!d) return
+    this.dialogs = this.dialogs.filter((x) => x.id !== id)
+    this.notifyListeners()
+    d.resolve(result)
+  }
+
+  /** The system back action: the top dialog, else the top screen's handler, else pop. */
+  back(): void {
+    const dialog = this.dialogs.at(-1)
+    if (dialog) {
+      if (dialog.dismissible) this.closeDialog(dialog.id)
+      return
+    }
+    const top = this.screens.at(-1)
+    if (!top) return
+    if (top.backHandler && top.backHandler() === 'handled') return
+    this.pop()
+  }
+
+  setBackHandler(screenId: number, handler: BackHandler | undefined): void {
+    const s = this.screens.find((x) => x.id === screenId)
+    if (!s) return
+    if (handler) s.backHandler = handler
+    else delete s.backHandler
+  }
+
+  private entry(element: ReactNode, resolve: (r: unknown) => void): ScreenEntry {
+    return { id: this.nextId++, element, resolve }
+  }
+}
+
+export const navigator = new Navigator()
+
+const ScreenIdContext = createContext<number>(0)
+
+/** Registers the calling screen's back handler for as long as it is mounted. */
+export function useBackHandler(handler: BackHandler): void {
+  const id = useContext(ScreenIdContext)
+  const ref = useRef(handler)
+  ref.current = handler
+  useEffect(() => {
+    navigator.setBackHandler(id, () => ref.current())
+    return () => navigator.setBackHandler(id, undefined)
+  }, [id])
+}
+
+/** Draws the stack (screens below the top stay mounted but hidden) and the dialogs over it. */
+export function NavigatorView({ nav = navigator }: { nav?: Navigator }) {
+  useSyncExternalStore(nav.subscribe, nav.getVersion)
+  const top = nav.screens.length - 1
+  return (
+    <>
+      {nav.screens.map((s, i) => (
+        <ScreenIdContext.Provider key={s.id} value={s.id}>
+          <div className="kervo-screen" hidden={i !== top} inert={i !== top} data-screen-depth={i}>
+            {s.element}
+          </div>
+        </ScreenIdContext.Provider>
+      ))}
+      {nav.dialogs.map((d) => (
+        <div key={d.id} className="kervo-dialog-layer">
+          <div
+            className="kervo-dialog-backdrop"
+            aria-hidden="true"
+            onClick={() => {
+              if (d.dismissible) nav.closeDialog(d.id)
+            }}
+          />
+          {d.element}
+        </div>
+      ))}
+    </>
+  )
+}
