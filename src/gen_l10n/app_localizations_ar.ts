@@ -21,7 +21,7 @@ const own = {
   support: 'الدعم الفني',
   legalInformation: 'المعلومات القانونية',
   about: 'حول',
-  greeting: 'دوفاديز أوزور',
+  greeting: 'أهلاً بكم',
   permissionManager: 'إدارة الأذونات',
   smsPermission: 'إذن الرسائل القصيرة (SMS)',
   smsPermissionDescription:
