@@ -77,8 +77,8 @@ export type PersistedFieldName =
   | Exclude<DecodedField, NotStoredField>
 
 /**
- * - `text`: never absent; `optionalText`: a string or absent; `int`: an integer, never absent;
- * - `date`: a `Date`, absent until the record is first stored or updated.
+ * `text`: never absent; `optionalText`: a string or absent; `int`: an integer, never absent;
+ * `date`: a `Date` or absent (a record without one is stored with the time of the write).
  */
 export type PersistedFieldKind = 'text' | 'optionalText' | 'int' | 'date'
 export type PersistedFieldGroup = 'identity' | 'deviceInfo' | 'registerCopy' | 'decoded'

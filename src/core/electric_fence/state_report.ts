@@ -36,7 +36,10 @@ export function decodeRegister(register: Register, value: number, target: Decode
 type Decoder = (fence: DecodeTarget, value: number) => void
 /** One decoder per register, `parseGPR1` … `parseDGCSR`, each taking the register value. */
 export const stateDecoders = Object.fromEntries(
-  registers.map((r) => [`parse${r.name}`, (fence: DecodeTarget, value: number) => decodeRegister(r, value, fence)]),
+  registers.map((r) => [
+    `parse${r.name}`,
+    (fence: DecodeTarget, value: number) => decodeRegister(r, value, fence),
+  ]),
 ) as Record<`parse${RegisterName}`, Decoder>
 
 export type ReportGroups = { ok: true; values: number[] } | { ok: false; reason: string }
@@ -69,7 +72,7 @@ export interface ParseStateOptions {
   /** The decoding time written to `lastUpdateTime`. */
   now?: Date
   /** Starts storing the decoded record; the device store by default. */
-  store?: (fence: ElectricFence) => void
+  store?: (fence: ElectricFence) => unknown
 }
 
 const storeInDatabase = (fence: ElectricFence): void => {
