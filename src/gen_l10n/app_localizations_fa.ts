@@ -337,6 +337,8 @@ const own = {
   in1AlarmActionCALLEnabled: 'اقدام هشدار ورودی 1: تماس فعال شد',
   in1AlarmActionCALLDisabled: 'اقدام هشدار ورودی 1: تماس غیرفعال شد',
   in2AlarmActionSirenEnabled: 'اقدام هشدار ورودی 2: آژیر فعال شد',
+  in2AlarmActionOut1Enabled: 'اقدام هشدار ورودی 2: خروجی 1 فعال شد',
+  in2AlarmActionOut1Disabled: 'اقدام هشدار ورودی 2: خروجی 1 غیرفعال شد',
   in2AlarmActionSirenDisabled: 'اقدام هشدار ورودی 2: آژیر غیرفعال شد',
   in2AlarmActionOut2Enabled: 'اقدام هشدار ورودی 2: خروجی 2 فعال شد',
   in2AlarmActionOut2Disabled: 'اقدام هشدار ورودی 2: خروجی 2 غیرفعال شد',

@@ -1,8 +1,7 @@
 // The settings the pages change, one row each: the operations are built from these rows.
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
-import { getLanguageName } from './electric_fence'
+import { type ElectricFence, getLanguageName } from './electric_fence'
 import type { DecodedField } from './registers'
-import type { ElectricFence } from './electric_fence'
 
 /** The record's "value before its first pending change" fields. */
 export type SavedField = Extract<keyof ElectricFence, `saved${string}`>
