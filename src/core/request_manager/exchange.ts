@@ -68,7 +68,8 @@ export class Exchange<T> {
   private timer: { handle: unknown } | undefined
   private stopReceiving: (() => void) | undefined
   private stopStates: (() => void) | undefined
-  private settle!: { resolve: (value: T | 'cancelled') => void; reject: (error: unknown) => void }
+  // Method syntax keeps an Exchange<string> usable as an Exchange<unknown>.
+  private settle!: { resolve(value: T | 'cancelled'): void; reject(error: unknown): void }
 
   constructor(
     readonly request: RequestManager<T>,

@@ -1,0 +1,224 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { COUNTDOWN_SECONDS, type Exchange, type RequestManager, startExchange } from './exchange'
+import { FakeSmsService } from './fake_sms_service'
+import type { RequestType } from './request_type'
+
+const device = '+989123456789'
+
+function request(requestType: RequestType, address = device): RequestManager<string> & { replies: string[] } {
+  const replies: string[] = []
+  return {
+    requestType,
+    address,
+    titleKey: 'state',
+    title: 'State',
+    body: '1234\nSTATE',
+    callback: (reply) => {
+      replies.push(reply)
+      return `judged:${reply}`
+    },
+    replies,
+  }
+}
+
+let sms: FakeSmsService
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  sms = new FakeSmsService()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function expectReleased(exchange: Exchange<unknown>): void {
+  expect(sms.attachedListeners).toBe(0)
+  expect(vi.getTimerCount()).toBe(0)
+  // Nothing reaches an ended exchange any more.
+  const before = exchange.getState()
+  sms.last?.report('delivered')
+  sms.receive(device, 'c16 +STATE')
+  vi.advanceTimersByTime(5000)
+  expect(exchange.getState()).toBe(before)
+}
+
+describe('reply matching', () => {
+  it.each([
+    ['spaced dialog address, upper-case code', 'state', '+98 912 345 6789', device, 'C16 +STATE\nABCD', true],
+    ['exact sender and code', 'state', device, device, 'c16 +state', true],
+    ['another reply code', 'state', device, device, 'c15 TEL3 OK', false],
+    ['another number', 'state', device, '+989120000000', 'c16 +STATE', false],
+    ['sender with spaces is not the address', 'state', device, '+98 912 345 6789', 'c16 +STATE', false],
+    ['sender in another case of a letter', 'defineNewRemote', 'ABC', 'abc', 'DFNR OK', false],
+    ['tel shares c15', 'tel', device, device, 'c15 TEL3 OK', true],
+    ['telDel shares c15', 'telDel', device, device, 'c15 TELDEL OK', true],
+    ['pHalf shares c07', 'pHalf', device, device, 'c07 Notice', true],
+    ['pFull shares c07', 'pFull', device, device, 'c07 Notice', true],
+    ['pOff is c08, not c07', 'pOff', device, device, 'c07 Notice', false],
+    ['a code that is not c-numbered', 'defineNewRemote', device, device, 'DFNR OK', true],
+  ] as const)('%s', async (_name, type, address, sender, body, accepted) => {
+    const r = request(type, address)
+    const exchange = startExchange(r, { sms })
+    sms.receive(sender, body)
+    if (accepted) {
+      // Handed over as received, not lower-cased.
+      await expect(exchange.result).resolves.toBe(`judged:${body}`)
+      expect(exchange.getState().status).toBe('replied')
+      expectReleased(exchange)
+    } else {
+      expect(r.replies).toEqual([])
+      vi.advanceTimersByTime(3000)
+      expect(exchange.getState()).toMatchObject({ status: 'open', countdown: COUNTDOWN_SECONDS - 3 })
+      exchange.cancel()
+    }
+  })
+
+  it('ignores a message without a body and takes the next matching one', async () => {
+    const r = request('state')
+    const exchange = startExchange(r, { sms })
+    sms.receive(device)
+    sms.receive(device, '')
+    expect(exchange.getState().status).toBe('open')
+    sms.receive(device, 'c16 +STATE\nfirst')
+    sms.receive(device, 'c16 +STATE\nsecond')
+    await expect(exchange.result).resolves.toBe('judged:c16 +STATE\nfirst')
+    expect(r.replies).toEqual(['c16 +STATE\nfirst'])
+  })
+})
+
+describe('send states and countdown', () => {
+  it('sends the body to the address and follows the send states', () => {
+    const exchange = startExchange(request('state', '+98 912 345 6789'), { sms })
+    expect(sms.sent.map((m) => [m.address, m.body])).toEqual([['+98 912 345 6789', '1234\nSTATE']])
+    const seen: string[] = []
+    exchange.subscribe(() => seen.push(exchange.getState().smsState))
+    sms.last?.report('sent')
+    sms.last?.report('delivered')
+    expect(seen).toEqual(['sent', 'delivered'])
+    expect(exchange.getState()).toMatchObject({ smsState: 'delivered', titleKey: 'state', attempt: 1 })
+    exchange.cancel()
+  })
+
+  it('counts down once a second, then offers Retry and keeps listening', async () => {
+    const exchange = startExchange(request('state'), { sms })
+    vi.advanceTimersByTime(1000)
+    expect(exchange.getState()).toMatchObject({ countdown: 89, retryOffered: false })
+    vi.advanceTimersByTime(89_000)
+    expect(exchange.getState()).toMatchObject({ countdown: 0, retryOffered: true, status: 'open' })
+    expect(vi.getTimerCount()).toBe(0)
+    // A reply 10 seconds after the time-out is still taken.
+    vi.advanceTimersByTime(10_000)
+    sms.receive(device, 'c16 +STATE')
+    await expect(exchange.result).resolves.toBe('judged:c16 +STATE')
+    expectReleased(exchange)
+  })
+
+  it('offers Retry at once on a send failure; Retry sends again and restarts the countdown', () => {
+    const exchange = startExchange(request('state'), { sms })
+    vi.advanceTimersByTime(3000)
+    const first = sms.last!
+    first.report('fail')
+    expect(exchange.getState()).toMatchObject({ smsState: 'fail', countdown: 0, retryOffered: true })
+    expect(exchange.retry()).toBe(true)
+    expect(sms.sent).toHaveLength(2)
+    expect(exchange.getState()).toMatchObject({ attempt: 2, countdown: 90, retryOffered: false })
+    // The old message no longer speaks for the exchange.
+    first.report('delivered')
+    expect(first.stateListeners.size).toBe(0)
+    vi.advanceTimersByTime(1000)
+    expect(exchange.getState().countdown).toBe(89)
+    exchange.cancel()
+    expectReleased(exchange)
+  })
+
+  it('keeps the last send state until the new message reports', () => {
+    const sending = new FakeSmsService()
+    // A service that reports nothing when it sends.
+    sending.send = (m) => {
+      sending.sent.push(m as never)
+    }
+    const exchange = startExchange(request('state'), { sms: sending })
+    sending.last?.report('fail')
+    exchange.retry()
+    expect(exchange.getState().smsState).toBe('fail')
+    sending.last?.report('sending')
+    expect(exchange.getState().smsState).toBe('sending')
+    exchange.cancel()
+  })
+
+  it('offers Retry only once the countdown is over', () => {
+    const exchange = startExchange(request('state'), { sms })
+    vi.advanceTimersByTime(30_000)
+    expect(exchange.retry()).toBe(false)
+    expect(sms.sent).toHaveLength(1)
+    exchange.cancel()
+  })
+
+  it('reads a service that cannot send as a failed send', () => {
+    sms.failToSend = true
+    const exchange = startExchange(request('state'), { sms })
+    expect(exchange.getState()).toMatchObject({ smsState: 'fail', retryOffered: true })
+    sms.failToSend = false
+    exchange.retry()
+    expect(sms.sent).toHaveLength(1)
+    exchange.cancel()
+  })
+
+  it('runs on an injected clock', () => {
+    const ticks: (() => void)[] = []
+    const clock = {
+      setInterval: (tick: () => void) => ticks.push(tick),
+      clearInterval: vi.fn(),
+    }
+    const exchange = startExchange(request('state'), { sms, clock })
+    ticks[0]?.()
+    ticks[0]?.()
+    expect(exchange.getState().countdown).toBe(88)
+    exchange.cancel()
+    expect(clock.clearInterval).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('ending', () => {
+  it('Cancel resolves cancelled, never calls the command and releases everything', async () => {
+    const r = request('state')
+    const exchange = startExchange(r, { sms })
+    const listener = vi.fn()
+    exchange.subscribe(listener)
+    exchange.cancel()
+    await expect(exchange.result).resolves.toBe('cancelled')
+    expect(exchange.getState().status).toBe('cancelled')
+    expect(listener).toHaveBeenCalledTimes(1)
+    sms.receive(device, 'c16 +STATE')
+    expect(r.replies).toEqual([])
+    expectReleased(exchange)
+    expect(exchange.retry()).toBe(false)
+  })
+
+  it('rejects when the judgement throws, after releasing everything', async () => {
+    const exchange = startExchange(
+      {
+        ...request('state'),
+        callback: () => {
+          throw new Error('bad judgement')
+        },
+      },
+      { sms },
+    )
+    sms.receive(device, 'c16')
+    await expect(exchange.result).rejects.toThrow('bad judgement')
+    expectReleased(exchange)
+  })
+
+  it('retains nothing after many exchanges', async () => {
+    for (let i = 0; i < 50; i++) {
+      const exchange = startExchange(request('state'), { sms })
+      if (i % 2) exchange.cancel()
+      else sms.receive(device, 'c16')
+      await exchange.result
+    }
+    expect(sms.attachedListeners).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

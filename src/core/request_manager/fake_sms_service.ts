@@ -1,0 +1,67 @@
+// A scripted SMS service for tests and benchmarks: records what is sent, lets the caller report send
+// states and inject incoming messages, and counts the listeners still attached.
+import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from '../../platform/sms/sms_service'
+
+export class FakeMessage implements OutgoingSms {
+  readonly stateListeners = new Set<(s: SmsSendState) => void>()
+
+  constructor(
+    readonly address: string,
+    readonly body: string,
+  ) {}
+
+  onState(listener: (s: SmsSendState) => void): () => void {
+    this.stateListeners.add(listener)
+    return () => {
+      this.stateListeners.delete(listener)
+    }
+  }
+
+  report(s: SmsSendState): void {
+    for (const l of [...this.stateListeners]) l(s)
+  }
+}
+
+export class FakeSmsService implements SmsService {
+  readonly created: FakeMessage[] = []
+  readonly sent: FakeMessage[] = []
+  readonly incomingListeners = new Set<(sms: IncomingSms) => void>()
+  /** Makes `send` throw, as a service without SMS access would. */
+  failToSend = false
+
+  /** `recording` false keeps no message, for long benchmark runs. */
+  constructor(private readonly recording = true) {}
+
+  createMessage(address: string, body: string): FakeMessage {
+    const message = new FakeMessage(address, body)
+    if (this.recording) this.created.push(message)
+    return message
+  }
+
+  send(message: OutgoingSms): void {
+    if (this.failToSend) throw new Error('SMS not available')
+    if (this.recording) this.sent.push(message as FakeMessage)
+    ;(message as FakeMessage).report('sending')
+  }
+
+  onIncoming(listener: (sms: IncomingSms) => void): () => void {
+    this.incomingListeners.add(listener)
+    return () => {
+      this.incomingListeners.delete(listener)
+    }
+  }
+
+  receive(address: string, body?: string): void {
+    const sms: IncomingSms = body === undefined ? { address } : { address, body }
+    for (const l of [...this.incomingListeners]) l(sms)
+  }
+
+  get last(): FakeMessage | undefined {
+    return this.created.at(-1)
+  }
+
+  /** Listeners of any kind still attached: zero once every exchange has ended. */
+  get attachedListeners(): number {
+    return this.incomingListeners.size + this.created.reduce((n, m) => n + m.stateListeners.size, 0)
+  }
+}

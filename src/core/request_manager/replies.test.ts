@@ -1,0 +1,264 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
+import { nodePlatform } from '../../platform/node/node_platform'
+import { installPlatform } from '../../platform/platform'
+import { DatabaseHelper } from '../database_helper'
+import {
+  DeviceResult,
+  DeviceType,
+  defaultReport,
+  ElectricFence,
+  ElectricFenceUser,
+} from '../electric_fence/electric_fence'
+import { activeElectricFence } from '../electric_fence/holders'
+import * as commands from './commands'
+import type { CommandContext } from './commands'
+import type { RequestManager } from './exchange'
+import { parsePhoneBook, parseValues } from './replies'
+
+/** A context that answers every exchange with `reply`. */
+const answering = (reply: string): CommandContext => ({
+  l10n: AppLocalizationsEn,
+  showAlertDialog: () => {},
+  openExchange: async <T>(request: RequestManager<T>) => request.callback(reply),
+})
+
+let fence: ElectricFence
+const storeSpy = () => vi.fn((_fence: ElectricFence) => ({ written: Promise.resolve() }))
+let store: ReturnType<typeof storeSpy>
+
+function newFence(zones: number): ElectricFence {
+  return new ElectricFence('+989123456789', '912 345 6789', '1234', 'Farm', '+98', zones)
+}
+
+beforeEach(() => {
+  installPlatform(nodePlatform())
+  fence = newFence(1)
+  activeElectricFence.setFence(fence)
+  store = storeSpy()
+  vi.spyOn(DatabaseHelper.prototype, 'updateElectricFence').mockImplementation(store)
+})
+
+type Simple = (ctx: CommandContext) => Promise<unknown>
+
+describe('simple judgements', () => {
+  it.each([
+    // command, reply, result
+    [commands.telRequest, 'c15 TEL3 OK', 'ok'],
+    [commands.telRequest, 'c15 Fail: no such slot', 'fail'],
+    [commands.setOutputRequest, 'c12 Output1 Disabled', 'ok'],
+    [commands.setOutputRequest, 'c12 OUTPUT2 enabled', 'ok'],
+    [commands.setOutputRequest, 'c12 Fail: invalid argument', 'fail'],
+    [commands.updateSettingRequest, 'c17 Settings saved', 'ok'],
+    [commands.updateSettingRequest, 'c17 FAIL', 'fail'],
+    [commands.updateSettingRequest, 'c17', 'ok'],
+    ...[
+      commands.telDelRequest,
+      commands.getPassRequest,
+      commands.defineNewRemoteRequest,
+      commands.alarmOffRequest,
+      commands.supportRequest,
+      commands.resetRequest,
+      commands.resetFactoryRequest,
+    ].flatMap((c) => [
+      [c, 'c15 Ok', 'ok'],
+      [c, 'c15 done', 'fail'],
+    ]),
+  ] as [Simple | typeof commands.telRequest | typeof commands.setOutputRequest, string, string][])(
+    '%o judges %j as %s',
+    async (command, reply, result) => {
+      const run = command as (ctx: CommandContext, ...args: unknown[]) => Promise<unknown>
+      const args =
+        command === commands.telRequest ? ['3\n+98912'] : command === commands.setOutputRequest ? [1, 0] : []
+      await expect(run(answering(reply), ...args)).resolves.toBe(result)
+    },
+  )
+
+  it.each([
+    ['c07 Notice: power mode is High', 'ok'],
+    ['c07 NOTICE', 'ok'],
+    ['c07 Fail: Wrong password', 'wrongPassword'],
+    ['c07 something else', 'fail'],
+    ['c07 توجه: حالت کامل', 'ok'],
+    ['c07 رمز اشتباه است', 'wrongPassword'],
+    // Decided once, notice first.
+    ['c07 Notice: password changed', 'ok'],
+  ])('power reply %j is %s for all three modes', async (reply, result) => {
+    for (const command of [commands.powerFullRequest, commands.powerHalfRequest, commands.powerOffRequest]) {
+      await expect(command(answering(reply))).resolves.toBe(result)
+    }
+  })
+})
+
+describe('device check', () => {
+  it.each([
+    ['c01 HD\nS02', DeviceType.initialized, 2],
+    ['c01', DeviceType.none, 1],
+    ['c01 DeviceCheck HS\nS01', DeviceType.notInitialized, 1],
+    ['c01 WD\nS03', DeviceType.withoutManager, 2],
+    ['c01 AD\nxxS02xx', DeviceType.initialized, 2],
+    // One-zone markers win; markers are case-sensitive.
+    ['c01 HS HD\nS02', DeviceType.initialized, 1],
+    ['c01 hd\ns02', DeviceType.none, 1],
+    ['c01 HD\nS04', DeviceType.none, 2],
+  ])('%j gives %s with %i zones', async (reply, type, zones) => {
+    await expect(commands.deviceCheckRequest(answering(reply), '+98912')).resolves.toEqual(
+      new DeviceResult(type, zones),
+    )
+  })
+})
+
+describe('state and login', () => {
+  it.each([
+    ['state', commands.statusRequest, `c16 +STATE\n${defaultReport}`],
+    [
+      'state, lower case and CR LF',
+      commands.statusRequest,
+      `c16 +state\r\n${defaultReport.toLowerCase()}\r\n`,
+    ],
+    ['login', commands.loginRequest, `c02 Login OK\nUser\n${defaultReport}`],
+  ])(
+    '%s decodes the report into the active record and starts the store write',
+    async (_n, command, reply) => {
+      await expect(command(answering(reply))).resolves.toBe('ok')
+      expect(fence).toMatchObject({ devicePower: 0x8000, hvVoltageZ1: 7481, temperature: 29 })
+      expect(fence.lastUpdateTime).toBeInstanceOf(Date)
+      expect(store).toHaveBeenCalledWith(fence)
+    },
+  )
+
+  it.each([
+    ['a state reply without +state', commands.statusRequest, `c16 done\n${defaultReport}`, 'fail'],
+    ['a state reply of one line', commands.statusRequest, 'c16 +STATE', 'ok'],
+    ['a login reply of the single line OK', commands.loginRequest, 'OK', 'ok'],
+    ['a refused login', commands.loginRequest, `c02 Fail: Wrong password\nx\n${defaultReport}`, 'fail'],
+    ['a non-hexadecimal report', commands.statusRequest, `c16 +STATE\nZZ${defaultReport.slice(2)}`, 'fail'],
+    ['a cut-off report', commands.statusRequest, `c16 +STATE\n${defaultReport.slice(0, 10)}`, 'fail'],
+    ['an empty report line', commands.statusRequest, 'c16 +STATE\n', 'fail'],
+    ['a bad report in a login', commands.loginRequest, 'c02 OK\nUser\n87G1', 'fail'],
+  ])('%s ends %s and decodes or stores nothing', async (_n, command, reply, result) => {
+    const before = JSON.stringify(fence)
+    await expect(command(answering(reply))).resolves.toBe(result)
+    expect(JSON.stringify(fence)).toBe(before)
+    expect(store).not.toHaveBeenCalled()
+  })
+})
+
+describe('about device', () => {
+  const lines = [
+    'c33 ABOUTDEVICE',
+    'KV-1',
+    '2.1',
+    '3.4.7',
+    '350000000000001',
+    'SimNet',
+    'SimNet Mobile',
+    '14',
+    '3600',
+  ]
+
+  it('stores lines 2 to 9 in the record, without writing the store', async () => {
+    await expect(commands.aboutDeviceRequest(answering(lines.join('\n')))).resolves.toBe('ok')
+    expect(fence).toMatchObject({
+      serialNumber: 'KV-1',
+      hardwareVersion: '2.1',
+      firmwareVersion: '3.4.7',
+      imei: '350000000000001',
+      simCardOperator: 'SimNet',
+      serviceOperator: 'SimNet Mobile',
+      signalStrength: '14',
+      deviceUpTime: '3600',
+    })
+    expect(store).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['eight lines', lines.slice(0, 8).join('\n'), 'ok'],
+    ['a failure', 'c33 Fail: Wrong password', 'fail'],
+  ])('%s: %s, no field changed', async (_n, reply, result) => {
+    await expect(commands.aboutDeviceRequest(answering(reply))).resolves.toBe(result)
+    expect(fence.serialNumber).toBeUndefined()
+  })
+})
+
+describe('voltage profile', () => {
+  const zeros = (n: number) => new Array<number>(n).fill(0)
+
+  it.each([
+    ['V0A14FF', [1, 2, 25.5, ...zeros(21)]],
+    ['', zeros(24)],
+    ['V', zeros(24)],
+    ['V1', [0.1, ...zeros(23)]],
+    ['Va0 ', [16, ...zeros(23)]],
+    [`V${'01'.repeat(30)}`, new Array<number>(24).fill(0.1)],
+    ['VZZ', undefined],
+    ['V0G', undefined],
+  ])('parseValues(%j)', (line, values) => {
+    expect(parseValues(line)).toEqual(values)
+  })
+
+  const reply = ['c31 HVPROFILE', 'V0A', 'V14', 'L1E', 'L28'].join('\n')
+
+  it.each([
+    [1, { voltageValuesMinZ1: 1, voltageValuesMaxZ1: 2, loadValuesMinZ1: 3, loadValuesMaxZ1: 4 }],
+    [2, { voltageValuesMinZ1: 1, voltageValuesMaxZ1: 2, voltageValuesMinZ2: 3, voltageValuesMaxZ2: 4 }],
+  ])('a %i-zone device takes lines 4 and 5 as %o', async (zones, firstSlots) => {
+    fence = newFence(zones)
+    activeElectricFence.fence = fence
+    await expect(commands.hvProfileRequest(answering(reply))).resolves.toBe('ok')
+    for (const [field, value] of Object.entries(firstSlots)) {
+      expect((fence as unknown as Record<string, number[]>)[field]?.[0]).toBe(value)
+    }
+    expect(fence[zones === 1 ? 'voltageValuesMinZ2' : 'loadValuesMinZ1']).toEqual(zeros(24))
+  })
+
+  it.each([
+    ['four lines', 'c31\nV0A\nV0A\nV0A', 'ok'],
+    ['a failure', 'c31 fail', 'fail'],
+    ['a non-hexadecimal group', 'c31\nV0A\nV0A\nVXX\nV0A', 'fail'],
+  ])('%s ends %s and leaves the profile as it was', async (_n, text, result) => {
+    await expect(commands.hvProfileRequest(answering(text))).resolves.toBe(result)
+    expect(fence.voltageValuesMinZ1).toEqual(zeros(24))
+  })
+})
+
+describe('phone book', () => {
+  const free = (i: number) => new ElectricFenceUser(i, '', false, false)
+
+  it('reads numbered lines between the header and the closing line', () => {
+    const users = parsePhoneBook('c14 Phonebook\n1-+98 912 345 6789-AC\n3-+989121112222\nEnd')
+    expect(users).toEqual([
+      new ElectricFenceUser(1, '+989123456789', true, true),
+      free(2),
+      new ElectricFenceUser(3, '+989121112222', false, false),
+      ...[4, 5, 6, 7, 8, 9, 10].map(free),
+    ])
+  })
+
+  it.each([
+    ['an empty phone book', 'c14 Phonebook empty\n1-+98912-A\nEnd'],
+    [
+      'slots out of range and lines without a slot',
+      'c14 Phonebook\n0-+98912\n11-+98913\nx-+98914\n+98915\nEnd',
+    ],
+    ['a last line that is an entry', 'c14 Phonebook\n2-+98912-A'],
+  ])('%s gives ten free slots', (_n, reply) => {
+    expect(parsePhoneBook(reply)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(free))
+  })
+
+  it('takes the flags from the whole line, case-sensitively', () => {
+    const users = parsePhoneBook('Phonebook\n5-+98912-c\n6-+98913-CA\nEnd')
+    expect(users[4]).toEqual(new ElectricFenceUser(5, '+98912', false, false))
+    expect(users[5]).toEqual(new ElectricFenceUser(6, '+98913', true, true))
+  })
+
+  it.each([
+    ['a phone book', 'c14 Phonebook\n2-+98912-C\nEnd', 'ok', 10],
+    ['a failure', 'c14 Fail: Wrong password', 'fail', 0],
+    ['a reply that is no phone book', 'c14 busy', 'fail', undefined],
+  ])('%s ends %s', async (_n, reply, result, count) => {
+    await expect(commands.reptelRequest(answering(reply))).resolves.toBe(result)
+    expect(fence.users?.length).toBe(count)
+    expect(store).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { DatabaseHelper } from '../../core/database_helper'
+import {
+  DeviceResult,
+  DeviceType,
+  ElectricFence,
+  ElectricFenceUser,
+} from '../../core/electric_fence/electric_fence'
+import { activeElectricFence } from '../../core/electric_fence/holders'
+import { updateSettingRegisters } from '../../core/electric_fence/setting_encoder'
+import * as commands from '../../core/request_manager/commands'
+import type { CommandContext } from '../../core/request_manager/commands'
+import {
+  type HeadlessCommandContext,
+  headlessCommandContext,
+} from '../../core/request_manager/headless_context'
+import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
+import { nodePlatform } from '../node/node_platform'
+import { installPlatform } from '../platform'
+import { keyValueStateStore, SimulatedSmsNetwork } from './simulated_network'
+import { factoryReport } from './simulated_registers'
+
+const number = '+989123456789'
+let network: SimulatedSmsNetwork
+let ctx: HeadlessCommandContext
+let fence: ElectricFence
+
+/** Runs simulated time until the command completes. */
+async function settle<T>(pending: Promise<T>, limitMs = 200_000): Promise<T> {
+  let done = false
+  pending.then(
+    () => (done = true),
+    () => (done = true),
+  )
+  for (let t = 0; t < limitMs && !done; t += 500) await vi.advanceTimersByTimeAsync(500)
+  return pending
+}
+
+function enrol(password: string, zones = 1): ElectricFence {
+  fence = new ElectricFence(number, '912 345 6789', password, 'Farm', '+98', zones)
+  activeElectricFence.setFence(fence)
+  return fence
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  const p = nodePlatform()
+  installPlatform(p)
+  network = p.sms as SimulatedSmsNetwork
+  ctx = headlessCommandContext({ l10n: AppLocalizationsEn, sms: network })
+  vi.spyOn(DatabaseHelper.prototype, 'updateElectricFence').mockImplementation(() => ({
+    written: Promise.resolve(),
+  }))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('every command ends ok through the real exchange', () => {
+  beforeEach(() => {
+    network.addDevice(number, { password: '1234', initialized: true })
+    enrol('1234')
+  })
+
+  const reg = (name: Parameters<ReturnType<SimulatedSmsNetwork['device']>['register']>[0]) =>
+    network.device(number).register(name)
+
+  it.each<[string, (c: CommandContext) => Promise<unknown>, () => void]>([
+    ['loginRequest', (c) => commands.loginRequest(c), () => expect(fence.hvVoltageZ1).toBe(7481)],
+    ['getPassRequest', (c) => commands.getPassRequest(c), () => {}],
+    ['statusRequest', commands.statusRequest, () => expect(fence.temperature).toBe(29)],
+    [
+      'hvProfileRequest',
+      commands.hvProfileRequest,
+      () => expect(fence.voltageValuesMaxZ1[6]).toBeGreaterThan(7),
+    ],
+    ['aboutDeviceRequest', commands.aboutDeviceRequest, () => expect(fence.signalStrength).toBe('14')],
+    ['reptelRequest', commands.reptelRequest, () => expect(fence.users).toHaveLength(10)],
+    [
+      'telRequest',
+      (c) => commands.telRequest(c, 'C2\n+989121112222'),
+      () => expect(network.device(number).phoneBook()).toHaveLength(1),
+    ],
+    ['telDelRequest', commands.telDelRequest, () => {}],
+    ['powerFullRequest', commands.powerFullRequest, () => expect(reg('PRCSR') & 0x8000).toBe(0x8000)],
+    ['powerHalfRequest', commands.powerHalfRequest, () => expect(reg('PRCSR') & 0x8000).toBe(0)],
+    ['powerOffRequest', commands.powerOffRequest, () => expect(reg('GPR1') & 0x8000).toBe(0)],
+    ['alarmOffRequest', commands.alarmOffRequest, () => {}],
+    ['setOutputRequest', (c) => commands.setOutputRequest(c, 1, 1), () => expect(reg('DOSR')).toBe(0x4000)],
+    ['updateSettingRequest', commands.updateSettingRequest, () => {}],
+    ['defineNewRemoteRequest', commands.defineNewRemoteRequest, () => {}],
+    ['supportRequest', commands.supportRequest, () => {}],
+    ['resetRequest', commands.resetRequest, () => {}],
+    [
+      'resetFactoryRequest',
+      commands.resetFactoryRequest,
+      () => expect(network.device(number).status).toBe('S01'),
+    ],
+  ])('%s', async (_name, run, effect) => {
+    await expect(settle(run(ctx))).resolves.toBe('ok')
+    effect()
+    expect(ctx.current).toBeUndefined()
+  })
+
+  it('the send states arrive as Sending, Sent, Delivered', async () => {
+    const states: string[] = []
+    ctx = headlessCommandContext({
+      l10n: AppLocalizationsEn,
+      sms: network,
+      onExchange: (e) => {
+        states.push(e.getState().smsState)
+        e.subscribe(() => states.push(e.getState().smsState))
+      },
+    })
+    await settle(commands.statusRequest(ctx))
+    expect([...new Set(states)]).toEqual(['sending', 'sent', 'delivered'])
+  })
+
+  it('a wrong password is named in the reply and judged by each command', async () => {
+    enrol('9999')
+    const results = []
+    for (const run of [
+      commands.powerFullRequest,
+      commands.statusRequest,
+      commands.updateSettingRequest,
+      commands.setOutputRequest,
+    ]) {
+      results.push(await settle((run as (c: CommandContext, ...a: number[]) => Promise<unknown>)(ctx, 1, 1)))
+    }
+    expect(results).toEqual(['wrongPassword', 'fail', 'fail', 'fail'])
+    await expect(settle(commands.reptelRequest(ctx))).resolves.toBe('fail')
+    expect(fence.users).toEqual([])
+    expect(network.device(number).received.at(-1)).toBe('9999\nREPTEL')
+  })
+
+  it('a setting changes the writable registers only, and the next state shows it', async () => {
+    network.device(number).setRegister('PRHVVRR1', 5000)
+    await settle(commands.statusRequest(ctx))
+    fence.deviceLanguage = 1
+    fence.hvVoltageZ1 = 1
+    updateSettingRegisters(fence)
+    await expect(settle(commands.updateSettingRequest(ctx))).resolves.toBe('ok')
+    expect(network.device(number).register('GPR1') & 0x3800).toBe(0x0800)
+    expect(network.device(number).register('PRHVVRR1')).toBe(5000)
+    fence.deviceLanguage = 0
+    await settle(commands.statusRequest(ctx))
+    expect(fence).toMatchObject({ deviceLanguage: 1, hvVoltageZ1: 5000 })
+  })
+
+  it('keeps a phone book of ten slots', async () => {
+    await settle(commands.telRequest(ctx, 'CA3\n+989121112222'))
+    await settle(commands.telRequest(ctx, 'A10\n+994123456789'))
+    await settle(commands.reptelRequest(ctx))
+    expect(fence.users?.[2]).toEqual(new ElectricFenceUser(3, '+989121112222', true, true))
+    expect(fence.users?.[9]).toEqual(new ElectricFenceUser(10, '+994123456789', true, false))
+    await settle(commands.telRequest(ctx, '3\n'))
+    network.ownNumber = '+994123456789'
+    await settle(commands.telDelRequest(ctx))
+    await settle(commands.reptelRequest(ctx))
+    expect(fence.users?.every((u) => u.phoneNumber === '')).toBe(true)
+  })
+
+  it('refuses to switch an output that is not enabled', async () => {
+    network.device(number).setRegister('DOCR1', 0)
+    await expect(settle(commands.setOutputRequest(ctx, 1, 1))).resolves.toBe('fail')
+  })
+
+  it('a two-zone device answers the profile with zone 2 voltages', async () => {
+    network.addDevice(number, {
+      password: '1234',
+      initialized: true,
+      zones: 2,
+      registers: { PRHVVRR2: 6000 },
+    })
+    enrol('1234', 2)
+    await settle(commands.hvProfileRequest(ctx))
+    expect(fence.voltageValuesMaxZ2[6]).toBeGreaterThan(6)
+    expect(fence.loadValuesMaxZ1.every((v) => v === 0)).toBe(true)
+  })
+})
+
+describe('enrolment', () => {
+  it.each([
+    [{}, DeviceType.notInitialized, 1],
+    [{ initialized: true, zones: 2 as const }, DeviceType.initialized, 2],
+    [{ initialized: true, manager: false }, DeviceType.withoutManager, 1],
+  ])('device check of %o gives %s', async (options, type, zones) => {
+    network.addDevice(number, options)
+    await expect(settle(commands.deviceCheckRequest(ctx, '+98 912 345 6789'))).resolves.toEqual(
+      new DeviceResult(type, zones),
+    )
+  })
+
+  it('a manager replaces the factory password of a new device', async () => {
+    network.addDevice(number)
+    enrol('5555')
+    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\nAddManager\n5555\r'))).resolves.toBe(
+      'ok',
+    )
+    expect(network.device(number).status).toBe('S02')
+    expect(fence.hvVoltageZ1).toBe(7481)
+    await expect(settle(commands.statusRequest(ctx))).resolves.toBe('ok')
+    // A second manager is refused; the factory password no longer opens the device.
+    await expect(settle(commands.loginRequest(ctx, number, '5555\nLogin\nAddManager\n6666\r'))).resolves.toBe(
+      'fail',
+    )
+    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\r'))).resolves.toBe('fail')
+  })
+
+  it('a guest logs in with the factory password and leaves the device new', async () => {
+    network.addDevice(number)
+    enrol('4826')
+    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\r'))).resolves.toBe('ok')
+    expect(network.device(number).status).toBe('S01')
+  })
+
+  it('the factory password is a setting of the network', async () => {
+    network.factoryDefaultPassword = '1111'
+    network.addDevice(number)
+    enrol('1111')
+    await expect(settle(commands.loginRequest(ctx))).resolves.toBe('ok')
+  })
+
+  it('the password request answers for a device with a manager whatever the password', async () => {
+    network.addDevice(number, { password: '1234', initialized: true })
+    await expect(settle(commands.getPassRequest(ctx, number, '0000'))).resolves.toBe('ok')
+    network.addDevice(number)
+    await expect(settle(commands.getPassRequest(ctx, number, '0000'))).resolves.toBe('fail')
+  })
+})
+
+describe('faults', () => {
+  beforeEach(() => {
+    network.addDevice(number, { password: '1234', initialized: true })
+    enrol('1234')
+  })
+
+  it('send failure: Fail and Retry; the retry goes through once the fault is gone', async () => {
+    network.device(number).faults.sendFailure = true
+    const pending = commands.statusRequest(ctx)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(ctx.current?.getState()).toMatchObject({ smsState: 'fail', retryOffered: true })
+    expect(network.device(number).received).toEqual([])
+    network.device(number).faults.sendFailure = false
+    ctx.current?.retry()
+    await expect(settle(pending)).resolves.toBe('ok')
+  })
+
+  it.each([
+    ['noReply', 200_000],
+    ['replyWithoutCode', 200_000],
+  ] as const)('%s: the exchange keeps waiting until cancelled', async (fault, ms) => {
+    network.device(number).faults[fault] = true
+    const pending = commands.statusRequest(ctx)
+    await vi.advanceTimersByTimeAsync(ms)
+    expect(ctx.current?.getState()).toMatchObject({
+      status: 'open',
+      retryOffered: true,
+      smsState: 'delivered',
+    })
+    ctx.current?.cancel()
+    await expect(pending).resolves.toBe('cancelled')
+  })
+
+  it('lateReply: the reply after the countdown is still taken', async () => {
+    network.device(number).faults.lateReply = true
+    const pending = commands.statusRequest(ctx)
+    await vi.advanceTimersByTimeAsync(91_000)
+    expect(ctx.current?.getState()).toMatchObject({ countdown: 0, retryOffered: true })
+    await expect(settle(pending)).resolves.toBe('ok')
+  })
+
+  it('a number nobody answers at stays at Sent', async () => {
+    activeElectricFence.setFence(new ElectricFence('+989120000000', '912 000 0000', '1', 'x', '+98', 1))
+    const pending = commands.statusRequest(ctx)
+    await vi.advanceTimersByTimeAsync(100_000)
+    expect(ctx.current?.getState().smsState).toBe('sent')
+    ctx.current?.cancel()
+    await pending
+  })
+})
+
+describe('the device and its state', () => {
+  it('builds its report from its registers', () => {
+    const device = network.addDevice(number)
+    expect(device.report()).toBe(factoryReport)
+    device.setRegister('DTSCSR', 0x00a0)
+    expect(device.report()).toMatch(/^[0-9A-F]{116}$/)
+    expect(device.report().slice(52, 56)).toBe('00A0')
+    expect(() => device.setRegister('DTSCSR', 0x10000)).toThrow(RangeError)
+  })
+
+  it('keeps its devices in the store across runs, with no password in clear', async () => {
+    let saved: string | undefined
+    const store = {
+      load: () => saved,
+      save: (json: string) => {
+        saved = json
+      },
+    }
+    const first = new SimulatedSmsNetwork({ store })
+    first.addDevice(number, { password: '73914', initialized: true, zones: 2 })
+    first.device(number).faults.noReply = true
+    expect(saved).not.toContain('73914')
+    const second = new SimulatedSmsNetwork({ store })
+    const device = second.device(number)
+    expect(device).toMatchObject({ zones: 2, status: 'S02' })
+    expect(device.faults.noReply).toBe(true)
+    expect(device.checkPassword('73914')).toBe(true)
+    second.reset()
+    expect(new SimulatedSmsNetwork({ store }).devices()).toEqual([])
+  })
+
+  it('keeps its state in a key-value storage, which may refuse writes', () => {
+    const items = new Map<string, string>()
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => items.set(k, v),
+    }
+    new SimulatedSmsNetwork({ store: keyValueStateStore(storage, 'sim') }).addDevice(number)
+    expect(new SimulatedSmsNetwork({ store: keyValueStateStore(storage, 'sim') }).devices()).toEqual([number])
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new Error('QuotaExceededError')
+      },
+    }
+    expect(() =>
+      new SimulatedSmsNetwork({ store: keyValueStateStore(full, 'sim') }).addDevice(number),
+    ).not.toThrow()
+  })
+
+  it.each(['not json', '{"version":1,"devices":[{"phoneNumberWithCode":1}]}', 'null', '{"version":9}'])(
+    'starts empty from an unreadable store %j',
+    (json) => {
+      expect(new SimulatedSmsNetwork({ store: { load: () => json, save: () => {} } }).devices()).toEqual([])
+    },
+  )
+})
