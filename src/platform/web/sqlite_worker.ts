@@ -74,7 +74,7 @@ async function answer(request: StoreRequest): Promise<StoreAnswer> {
       r.execute(request.sql, request.params)
       return { id: request.id, ok: true }
     case 'select':
-      return { id: request.id, ok: true, rows: r.select(request.sql, request.params) }
+      return { id: request.id, ok: true, table: r.selectTable(request.sql, request.params) }
   }
 }
 

@@ -1,11 +1,11 @@
 // The page's side of the store: a connection whose statements run in the store worker.
 import type { SqlConnection, SqlValue } from '../platform'
 import { errorFromAnswer, type StoreAnswer, type StoreRequest } from './web_database_messages'
-import type { SqlRow } from './web_database_statements'
+import { rowsOf, type SqlTable } from './web_database_statements'
 
 export { OpenInAnotherTabError, openInAnotherTabMessage } from './web_database_messages'
 
-type Pending = { resolve(rows: SqlRow[] | undefined): void; reject(error: Error): void }
+type Pending = { resolve(table: SqlTable | undefined): void; reject(error: Error): void }
 
 // Distributes the request types over the union, so that each kind keeps its own fields.
 type NewRequest = StoreRequest extends infer R ? (R extends StoreRequest ? Omit<R, 'id'> : never) : never
@@ -30,7 +30,7 @@ function storeWorker(): Worker {
     const p = pending.get(a.id)
     if (!p) return
     pending.delete(a.id)
-    if (a.ok) p.resolve(a.rows)
+    if (a.ok) p.resolve(a.table)
     else p.reject(errorFromAnswer(a.error))
   })
   w.addEventListener('error', (event) => {
@@ -46,7 +46,7 @@ function storeWorker(): Worker {
   return w
 }
 
-function ask(request: NewRequest): Promise<SqlRow[] | undefined> {
+function ask(request: NewRequest): Promise<SqlTable | undefined> {
   const w = storeWorker()
   const id = nextId++
   return new Promise((resolve, reject) => {
@@ -75,7 +75,8 @@ async function open(fileName: string): Promise<SqlConnection> {
       await ask({ kind: 'execute', fileName, sql, params })
     },
     async select(sql: string, params: readonly SqlValue[] = []) {
-      return (await ask({ kind: 'select', fileName, sql, params })) ?? []
+      const table = await ask({ kind: 'select', fileName, sql, params })
+      return table ? rowsOf(table) : []
     },
   }
 }

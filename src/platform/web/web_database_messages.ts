@@ -1,7 +1,7 @@
 // What the page and the store worker say to each other. Every request carries an id; its answer
 // carries the same id and either a result or an error.
 import type { SqlValue } from '../platform'
-import type { SqlRow } from './web_database_statements'
+import type { SqlTable } from './web_database_statements'
 
 /** Shown when a second tab tries to open the store that another tab holds. */
 export const openInAnotherTabMessage = 'KERVO is open in another tab'
@@ -18,7 +18,7 @@ export type StoreRequest =
   | { id: number; kind: 'execute' | 'select'; fileName: string; sql: string; params: readonly SqlValue[] }
 
 export type StoreAnswer =
-  | { id: number; ok: true; rows?: SqlRow[] }
+  | { id: number; ok: true; table?: SqlTable }
   | { id: number; ok: false; error: { name: string; message: string } }
 
 /** Rebuilds an error that crossed from the worker, keeping its kind. */

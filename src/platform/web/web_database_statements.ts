@@ -6,6 +6,21 @@ import type { SqlValue } from '../platform'
 
 export type SqlRow = Record<string, SqlValue>
 
+/** Rows as value lists under one list of names: far cheaper to copy to another thread than objects. */
+export interface SqlTable {
+  names: string[]
+  rows: SqlValue[][]
+}
+
+export function rowsOf(table: SqlTable): SqlRow[] {
+  const { names, rows } = table
+  return rows.map((values) => {
+    const row: SqlRow = {}
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[i]!
+    return row
+  })
+}
+
 /** A statement refused before it reached the engine, or one the engine could not run. */
 export class SqlStatementError extends Error {
   constructor(message: string) {
@@ -15,6 +30,16 @@ export class SqlStatementError extends Error {
 }
 
 const cacheLimit = 16
+const utf8 = new TextDecoder()
+
+/** The column functions of the wasm module, called without the capi's argument conversion. */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, i: number): number
+  sqlite3_column_double(stmt: number, i: number): number
+  sqlite3_column_text(stmt: number, i: number): number
+  sqlite3_column_blob(stmt: number, i: number): number
+  sqlite3_column_bytes(stmt: number, i: number): number
+}
 
 /** Names a database file in the private databases directory: one plain name, never a path. */
 export function checkDatabaseFileName(fileName: string): string {
@@ -53,6 +78,10 @@ export class StatementRunner {
   }
 
   select(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    return rowsOf(this.run(sql, params, true))
+  }
+
+  selectTable(sql: string, params: readonly SqlValue[] = []): SqlTable {
     return this.run(sql, params, true)
   }
 
@@ -86,7 +115,7 @@ export class StatementRunner {
     return stmt
   }
 
-  private run(sql: string, params: readonly SqlValue[], wantRows: boolean): SqlRow[] {
+  private run(sql: string, params: readonly SqlValue[], wantRows: boolean): SqlTable {
     const stmt = this.prepared(sql)
     // sqlite-wasm binds NULL to every parameter it is not given: refuse instead.
     if (params.length !== stmt.parameterCount) {
@@ -95,15 +124,16 @@ export class StatementRunner {
       )
     }
     params.forEach(checkParam)
-    const rows: SqlRow[] = []
+    const table: SqlTable = { names: [], rows: [] }
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[])
-      let names: string[] | undefined
+      let named = false
       while (stmt.step()) {
         if (!wantRows) continue
         // Named after the first step: a statement re-prepared after a schema change may have new columns.
-        names ??= this.columnNames(stmt)
-        rows.push(this.readRow(stmt, names))
+        if (!named) table.names = this.columnNames(stmt)
+        named = true
+        table.rows.push(this.readRow(stmt, table.names))
       }
     } catch (e) {
       if (e instanceof SqlStatementError) throw e
@@ -111,7 +141,7 @@ export class StatementRunner {
     } finally {
       stmt.reset(true)
     }
-    return rows
+    return table
   }
 
   private columnNames(stmt: PreparedStatement): string[] {
@@ -122,34 +152,41 @@ export class StatementRunner {
     return names
   }
 
-  private readRow(stmt: PreparedStatement, names: readonly string[]): SqlRow {
+  private readRow(stmt: PreparedStatement, names: readonly string[]): SqlValue[] {
+    // The wasm functions themselves: the capi wrappers convert every argument and cost about four
+    // times as much, which is most of a 1,000-row read.
+    const x = this.sqlite3.wasm.exports as ColumnExports
     const { capi, wasm } = this.sqlite3
     const p = stmt.pointer!
-    const row: SqlRow = {}
+    const row: SqlValue[] = new Array(names.length)
     for (let i = 0; i < names.length; i++) {
       const name = names[i]!
-      switch (capi.sqlite3_column_type(p, i)) {
+      switch (x.sqlite3_column_type(p, i)) {
         case capi.SQLITE_INTEGER: {
           // A double holds every integer up to 2^53 exactly; anything larger would be silently rounded.
-          const v = capi.sqlite3_column_double(p, i)
-          if (!Number.isSafeInteger(v)) throw new SqlStatementError(`Column ${name} holds an integer out of range`)
-          row[name] = v
+          const v = x.sqlite3_column_double(p, i)
+          if (!Number.isSafeInteger(v))
+            throw new SqlStatementError(`Column ${name} holds an integer out of range`)
+          row[i] = v
           break
         }
         case capi.SQLITE_FLOAT:
-          row[name] = capi.sqlite3_column_double(p, i)
+          row[i] = x.sqlite3_column_double(p, i)
           break
-        case capi.SQLITE_TEXT:
-          row[name] = capi.sqlite3_column_text(p, i)
+        case capi.SQLITE_TEXT: {
+          const at = Number(x.sqlite3_column_text(p, i))
+          const n = x.sqlite3_column_bytes(p, i)
+          row[i] = n === 0 ? '' : utf8.decode(wasm.heap8u().subarray(at, at + n))
           break
+        }
         case capi.SQLITE_BLOB: {
-          const n = capi.sqlite3_column_bytes(p, i)
-          const at = capi.sqlite3_column_blob(p, i)
-          row[name] = n === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + n)
+          const at = Number(x.sqlite3_column_blob(p, i))
+          const n = x.sqlite3_column_bytes(p, i)
+          row[i] = n === 0 ? new Uint8Array(0) : wasm.heap8u().slice(at, at + n)
           break
         }
         default:
-          row[name] = null
+          row[i] = null
       }
     }
     return row

@@ -6,6 +6,7 @@ type Keystore = Platform['keystore']
 
 const version = 'k1:'
 const ivBytes = 12
+const openedLimit = 2048
 
 export class KeystoreError extends Error {
   constructor(message: string) {
@@ -31,6 +32,9 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
 /** Sealed text = version prefix + base64 of (12-byte IV, ciphertext with its tag). */
 export function aesGcmKeystore(key: () => Promise<CryptoKey>): Keystore {
   const subtle = globalThis.crypto.subtle
+  // Every read of the device list opens every password again; a sealed text always opens to the
+  // same secret, so the answers are kept (the records in memory hold the secrets anyway).
+  const opened = new Map<string, string>()
   return {
     async seal(secret) {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(ivBytes))
@@ -42,6 +46,8 @@ export function aesGcmKeystore(key: () => Promise<CryptoKey>): Keystore {
       return version + toBase64(out)
     },
     async open(sealed) {
+      const known = opened.get(sealed)
+      if (known !== undefined) return known
       const bytes = sealed.startsWith(version) ? fromBase64(sealed.slice(version.length)) : undefined
       // 16 bytes is the tag alone, i.e. an empty secret.
       if (!bytes || bytes.length < ivBytes + 16) throw new KeystoreError('The text is not a sealed secret')
@@ -51,7 +57,10 @@ export function aesGcmKeystore(key: () => Promise<CryptoKey>): Keystore {
           await key(),
           bytes.subarray(ivBytes),
         )
-        return new TextDecoder('utf-8', { fatal: true }).decode(plain)
+        const secret = new TextDecoder('utf-8', { fatal: true }).decode(plain)
+        if (opened.size >= openedLimit) opened.delete(opened.keys().next().value!)
+        opened.set(sealed, secret)
+        return secret
       } catch {
         throw new KeystoreError('The sealed secret cannot be opened with this keystore')
       }
@@ -76,7 +85,10 @@ async function storedKey(): Promise<CryptoKey> {
   const db = await idbRequest(open)
   try {
     // Made before the transaction: an IndexedDB transaction ends at the first await that is not its own.
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ])
     const tx = db.transaction(idbStore, 'readwrite')
     const store = tx.objectStore(idbStore)
     const found = await new Promise<CryptoKey>((resolve, reject) => {

@@ -1,0 +1,268 @@
+// The device store: one row per enrolled energizer in the table ElectricFence. The columns come from
+// the record's list of stored fields, so the table, the writer and the reader cannot drift apart.
+import { type SqlConnection, type SqlValue, platform } from '../platform/platform'
+import {
+  ElectricFence,
+  type ElectricFenceInit,
+  type PersistedField,
+  persistedFields,
+} from './electric_fence/electric_fence'
+
+export const databaseFileName = 'electric_fence_database.db'
+const schemaVersion = 1
+
+interface Column {
+  readonly name: string
+  readonly type: string
+  readonly field: PersistedField
+}
+
+function declaredType(field: PersistedField, position: number): string {
+  if (position === 0) return 'TEXT PRIMARY KEY'
+  // Spelled so since the first version of the file; SQLite reads both spellings the same.
+  if (field.name === 'phoneNumber') return 'Text'
+  return field.kind === 'int' ? 'INT' : 'TEXT'
+}
+
+export const columns: readonly Column[] = persistedFields.map((field, i) => ({
+  name:
+    field.group === 'registerCopy'
+      ? field.name.toUpperCase()
+      : field.name[0]!.toUpperCase() + field.name.slice(1),
+  type: declaredType(field, i),
+  field,
+}))
+
+const columnList = columns.map((c) => c.name).join(', ')
+const passwordColumn = columns.findIndex((c) => c.field.name === 'password')
+export const createTableStatement = `CREATE TABLE IF NOT EXISTS ElectricFence (${columns.map((c) => `${c.name} ${c.type}`).join(', ')})`
+const insertStatement = `INSERT OR REPLACE INTO ElectricFence (${columnList}) VALUES (${columns.map(() => '?').join(', ')})`
+const selectAllStatement = `SELECT ${columnList} FROM ElectricFence`
+
+/** The store key of a device: calling code and national number with every blank removed. */
+export function storeKey(callingCode: string, phoneNumber: string): string {
+  return (callingCode + phoneNumber).replaceAll(' ', '')
+}
+
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
+
+/** ISO 8601 in local time without a zone, e.g. "2024-03-05T14:07:09.120". */
+export function formatLocalIso(date: Date): string {
+  const y = date.getFullYear()
+  const year = y >= 0 && y <= 9999 ? pad(y, 4) : `${y < 0 ? '-' : '+'}${pad(Math.abs(y), 6)}`
+  return `${year}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+}
+
+const isoPattern =
+  /^([+-]\d{6}|\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/
+
+/** Reads ISO 8601 text as `formatLocalIso` writes it; a zone, when there is one, is honoured. */
+export function parseIso(text: string): Date | undefined {
+  const m = isoPattern.exec(text)
+  if (!m) return undefined
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = m
+  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)] as const
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3))
+  const utc = zone !== undefined
+  const date = new Date(0)
+  if (utc) {
+    date.setUTCFullYear(parts[0], parts[1], parts[2])
+    date.setUTCHours(parts[3], parts[4], parts[5], ms)
+  } else {
+    date.setFullYear(parts[0], parts[1], parts[2])
+    date.setHours(parts[3], parts[4], parts[5], ms)
+  }
+  const back = utc
+    ? [
+        date.getUTCFullYear(),
+        date.getUTCMonth(),
+        date.getUTCDate(),
+        date.getUTCHours(),
+        date.getUTCMinutes(),
+        date.getUTCSeconds(),
+      ]
+    : [
+        date.getFullYear(),
+        date.getMonth(),
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+      ]
+  // Out-of-range parts (month 13, 25 o'clock, 30 February) would roll over silently: refuse them.
+  if (Number.isNaN(date.getTime()) || back.some((v, i) => v !== parts[i])) return undefined
+  return utc ? new Date(date.getTime() - zoneOffsetMs(zone)) : date
+}
+
+function zoneOffsetMs(zone: string): number {
+  if (zone === 'Z') return 0
+  const digits = zone.slice(1).replace(':', '')
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')
+  return (zone.startsWith('-') ? -1 : 1) * minutes * 60_000
+}
+
+/** A stored row that cannot be built into a record; names the row's key. */
+export class StoredDeviceError extends Error {
+  constructor(
+    readonly key: string,
+    reason: string,
+  ) {
+    super(`The stored device ${key} cannot be read: ${reason}`)
+    this.name = 'StoredDeviceError'
+  }
+}
+
+/** A write that was started without waiting for it: `written` settles when it is done. */
+export interface PendingWrite {
+  readonly written: Promise<void>
+}
+
+const connections = new WeakMap<object, Promise<SqlConnection>>()
+
+function fieldValue(record: ElectricFence, field: PersistedField, key: string): SqlValue {
+  const value = (record as unknown as Record<string, unknown>)[field.name]
+  switch (field.kind) {
+    case 'text':
+      if (typeof value === 'string') return value
+      break
+    case 'optionalText':
+      if (value === undefined || value === null) return null
+      if (typeof value === 'string') return value
+      break
+    case 'int':
+      if (Number.isSafeInteger(value)) return value as number
+      break
+    case 'date':
+      if (value === undefined) return formatLocalIso(new Date())
+      if (value instanceof Date && !Number.isNaN(value.getTime())) return formatLocalIso(value)
+      break
+  }
+  // Refused before the write: no row is ever stored with a NULL or a wrong type in its place.
+  throw new Error(`Device ${key} cannot be stored: its field ${field.name} holds no valid ${field.kind}`)
+}
+
+function columnValue(row: Record<string, SqlValue>, column: Column, key: string): unknown {
+  const v = row[column.name]
+  const bad = (what: string) => new StoredDeviceError(key, `column ${column.name} ${what}`)
+  switch (column.field.kind) {
+    case 'text':
+      if (typeof v !== 'string') throw bad('holds no text')
+      return v
+    case 'optionalText':
+      if (v === null) return undefined
+      if (typeof v !== 'string') throw bad('holds neither text nor NULL')
+      return v
+    case 'int':
+      if (typeof v !== 'number' || !Number.isInteger(v)) throw bad('holds no integer')
+      return v
+    case 'date': {
+      const date = typeof v === 'string' ? parseIso(v) : undefined
+      if (!date) throw bad('holds no ISO 8601 date and time')
+      return date
+    }
+  }
+}
+
+export class DatabaseHelper {
+  /** The process's one connection, opened on first use and never closed. */
+  get database(): Promise<SqlConnection> {
+    const p = platform()
+    let c = connections.get(p)
+    if (!c) {
+      c = this._initDatabase()
+      connections.set(p, c)
+      // A failed opening (e.g. the store is held by another tab) is tried again by the next caller.
+      c.catch(() => {
+        if (connections.get(p) === c) connections.delete(p)
+      })
+    }
+    return c
+  }
+
+  private async _initDatabase(): Promise<SqlConnection> {
+    const db = await platform().openDatabase(databaseFileName)
+    const [version] = await db.select('PRAGMA user_version')
+    if (version?.user_version === 0) {
+      await this.createElectricFenceTable(db)
+      await db.execute(`PRAGMA user_version = ${schemaVersion}`)
+    }
+    return db
+  }
+
+  async createElectricFenceTable(db: SqlConnection): Promise<void> {
+    await db.execute(createTableStatement)
+  }
+
+  async insertElectricFence(record: ElectricFence): Promise<void> {
+    const db = await this.database
+    await this.createElectricFenceTable(db)
+    const key = storeKey(record.callingCode, record.phoneNumber)
+    const values = columns.map((c, i) => (i === 0 ? key : fieldValue(record, c.field, key)))
+    // The password is kept sealed: a copy of the file does not give the devices away.
+    values[passwordColumn] = await platform().keystore.seal(record.password)
+    await db.execute(insertStatement, values)
+  }
+
+  /** Starts the write and returns at once; a failure is logged and kept in `written`. */
+  updateElectricFence(record: ElectricFence): PendingWrite {
+    const key = storeKey(record.callingCode, record.phoneNumber)
+    const written = this.insertElectricFence(record)
+    written.catch((e: unknown) => {
+      platform().log(`Device store: writing ${key} failed: ${e instanceof Error ? e.message : String(e)}`)
+    })
+    return { written }
+  }
+
+  async getElectricFences(): Promise<ElectricFence[]> {
+    const db = await this.database
+    const rows = await db.select(selectAllStatement)
+    const built = await Promise.allSettled(rows.map((row, i) => this.recordFromRow(row, i)))
+    // The first bad row in table order is the one reported; nothing is removed.
+    const failed = built.find((r) => r.status === 'rejected')
+    if (failed) throw failed.reason
+    return built.map((r) => (r as PromiseFulfilledResult<ElectricFence>).value)
+  }
+
+  async getElectricFence(key: string): Promise<ElectricFence | undefined> {
+    return (await this.getElectricFences()).find((f) => f.phoneNumberWithCode === key)
+  }
+
+  async deleteElectricFence(key: string): Promise<void> {
+    platform().log(`number: ${key}`)
+    const db = await this.database
+    await db.execute('DELETE FROM ElectricFence WHERE PhoneNumberWithCode = ?', [key])
+  }
+
+  async isPrimaryKeyExists(key: string): Promise<boolean> {
+    const db = await this.database
+    const rows = await db.select(
+      'SELECT 1 AS found FROM ElectricFence WHERE PhoneNumberWithCode = ? LIMIT 1',
+      [key],
+    )
+    return rows.length > 0
+  }
+
+  private async recordFromRow(row: Record<string, SqlValue>, index: number): Promise<ElectricFence> {
+    const rawKey = row.PhoneNumberWithCode
+    const key = typeof rawKey === 'string' ? rawKey : `in row ${index + 1}`
+    const named: Record<string, unknown> = {}
+    const identity: Record<string, unknown> = {}
+    for (const c of columns)
+      (c.field.group === 'identity' ? identity : named)[c.field.name] = columnValue(row, c, key)
+    let password: string
+    try {
+      password = await platform().keystore.open(identity.password as string)
+    } catch {
+      throw new StoredDeviceError(key, 'its password cannot be opened')
+    }
+    return new ElectricFence(
+      key,
+      identity.phoneNumber as string,
+      password,
+      identity.name as string,
+      identity.callingCode as string,
+      identity.numberOfZones as number,
+      named as ElectricFenceInit,
+    )
+  }
+}
