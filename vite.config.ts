@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { staticSplash } from './scripts/static_splash'
 
 const port = Number(process.env.PORT ?? 5173)
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), staticSplash()],
   publicDir: 'public',
   server: { port, strictPort: true },
   preview: { port, strictPort: true },

@@ -13,5 +13,124 @@ export function shotPath(name: string): string {
   return `test-results/screens/${name}.png`
 }
 
+const languageIndex = { system: 0, az: 1, en: 2, tr: 3, ar: 4, fa: 5 } as const
+const themeIndex = { system: 0, light: 1, dark: 2 } as const
+
+/** A device record as the store keeps it; any persisted field of the record may be given. */
+export interface DeviceSeed {
+  callingCode: string
+  phoneNumber: string
+  password: string
+  name: string
+  numberOfZones?: number
+  [field: string]: unknown
+}
+
+/** A simulated energizer answering at a number (calling code and number, no blanks). */
+export interface SimulatedSeed {
+  number: string
+  zones?: 1 | 2
+  password?: string
+  initialized?: boolean
+  registers?: Record<string, number>
+}
+
+export interface OpenAppOptions {
+  language?: keyof typeof languageIndex
+  theme?: keyof typeof themeIndex
+  /** SMS and phone permissions granted (true by default), as the permission screen leaves them. */
+  permissions?: boolean
+  devices?: DeviceSeed[]
+  simulated?: SimulatedSeed[]
+  /** Milliseconds the simulated devices take to answer (fast by default). */
+  replyDelayMs?: number
+}
+
+/**
+ * Opens the app as a returning user: stored choices, seeded devices and simulated energizers in
+ * place, and waits for the devices list (past the intro screen).
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { language = 'en', theme = 'light', permissions = true } = options
+  await page.addInitScript(
+    ({ language, theme, permissions }) => {
+      if (sessionStorage.getItem('kervo.e2e.seeded')) return
+      localStorage.setItem('CapacitorStorage.language', String(language))
+      localStorage.setItem('CapacitorStorage.theme', String(theme))
+      if (permissions) {
+        const granted = { state: 'granted', refusals: 0 }
+        localStorage.setItem('kervo.permissions', JSON.stringify({ sms: granted, phone: granted }))
+      }
+    },
+    { language: languageIndex[language], theme: themeIndex[theme], permissions },
+  )
+  await page.goto('/')
+  await page.waitForFunction(() => 'kervoStore' in window)
+  if (options.devices?.length || options.simulated?.length) {
+    await page.evaluate(
+      async ({ devices, simulated }) => {
+        const w = window as unknown as KervoWindow
+        for (const s of simulated) w.kervoSimulator.addDevice(s.number, s)
+        for (const d of devices) await w.kervoStore.put(d)
+        sessionStorage.setItem('kervo.e2e.seeded', '1')
+      },
+      { devices: options.devices ?? [], simulated: options.simulated ?? [] },
+    )
+    await page.reload()
+    await page.waitForFunction(() => 'kervoStore' in window)
+  }
+  await setReplyDelay(page, options.replyDelayMs ?? 300)
+  if (permissions) await expect(page.locator('.kervo-devices-header')).toBeVisible()
+}
+
+/** How fast the simulated energizers answer; the send states keep their order. */
+export async function setReplyDelay(page: Page, ms: number): Promise<void> {
+  await page.evaluate((ms) => {
+    const sim = (window as unknown as KervoWindow).kervoSimulator
+    sim.sentDelayMs = Math.min(sim.sentDelayMs, Math.round(ms / 3))
+    sim.deliveredDelayMs = Math.min(sim.deliveredDelayMs, Math.round((2 * ms) / 3))
+    sim.replyDelayMs = ms
+  }, ms)
+}
+
+/** Stores one more device through the app's own store (the list shows it after its next refresh). */
+export async function seedDevice(page: Page, seed: DeviceSeed): Promise<string> {
+  return page.evaluate((s) => (window as unknown as KervoWindow).kervoStore.put(s), seed)
+}
+
+/** The SMS bodies a simulated device received, oldest first. */
+export async function receivedBy(page: Page, number: string): Promise<string[]> {
+  return page.evaluate((n) => [...(window as unknown as KervoWindow).kervoSimulator.device(n).received], number)
+}
+
+/** What the store holds now, as plain fields. */
+export async function storedDevices(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(async () => {
+    const list = await (window as unknown as KervoWindow).kervoStore.list()
+    return list.map((f) => {
+      const plain: Record<string, unknown> = {}
+      for (const [k, v] of Object.entries(f)) {
+        if (typeof v !== 'function' && !(v instanceof Map)) plain[k] = v instanceof Date ? v.toISOString() : v
+      }
+      return plain
+    })
+  })
+}
+
+interface KervoWindow {
+  kervoSimulator: {
+    addDevice(number: string, options: object): unknown
+    device(number: string): {
+      received: string[]
+      setRegister(name: string, value: number): void
+      faults: Record<string, boolean>
+    }
+    sentDelayMs: number
+    deliveredDelayMs: number
+    replyDelayMs: number
+  }
+  kervoStore: { put(seed: object): Promise<string>; list(): Promise<object[]> }
+}
+
 export const test = base
 export { expect }

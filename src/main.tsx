@@ -5,21 +5,34 @@ import './ui/theme.css'
 import { setupIonicReact } from '@ionic/react'
 import { createRoot } from 'react-dom/client'
 import { generalSettingsManager } from './core/general_setting_manager'
+import { exposeDevHandles } from './dev_handles'
 import { installPlatform } from './platform/platform'
 import { webPlatform } from './platform/web/install_web'
-import { HomePage } from './ui/home_page'
+import { DevicesList } from './ui/devices_list'
+import { IntroPage } from './ui/intro_page'
 import { MyApp } from './ui/my_app'
+import { permissionPrompt } from './ui/permission_prompt'
 
-const home = () => <HomePage />
+const devicesList = () => <DevicesList />
+
+async function home() {
+  if (new URLSearchParams(location.search).has('gallery')) {
+    const { ControlsGallery } = await import('./ui/accessory/controls_gallery')
+    return () => <ControlsGallery />
+  }
+  return () => <IntroPage devicesList={devicesList} />
+}
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' })
-  installPlatform(webPlatform())
+  const p = webPlatform(permissionPrompt)
+  installPlatform(p)
+  exposeDevHandles(p)
   // Stored theme and language are known before any screen exists.
-  await generalSettingsManager.init()
+  const [homeScreen] = await Promise.all([home(), generalSettingsManager.init()])
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
-  createRoot(root).render(<MyApp home={home} />)
+  createRoot(root).render(<MyApp home={homeScreen} />)
 }
 
 void main()

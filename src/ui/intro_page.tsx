@@ -1,0 +1,45 @@
+import { IonContent } from '@ionic/react'
+import { type ReactNode, useEffect } from 'react'
+import introImage from '../../assets/images/intro_image.jpg'
+import { platform } from '../platform/platform'
+import { useL10n } from './hooks'
+import { navigator } from './navigation'
+import { PermissionManagerWidget } from './permission_manager'
+
+const introWaitMs = 2000
+
+/** The splash: checks the SMS permission, then goes on to the list or to the permission screen. */
+export function IntroPage({ devicesList }: { devicesList: () => ReactNode }) {
+  const l10n = useL10n()
+
+  useEffect(() => {
+    let alive = true
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const checkSmsPermissionStatus = async () => {
+      const state = await platform()
+        .permissions.check('sms')
+        .catch(() => 'denied' as const)
+      if (!alive) return
+      timer = setTimeout(() => {
+        navigator.replace(
+          state === 'granted' ? devicesList() : <PermissionManagerWidget devicesList={devicesList} />,
+        )
+      }, introWaitMs)
+    }
+    void checkSmsPermissionStatus()
+    return () => {
+      alive = false
+      clearTimeout(timer)
+    }
+  }, [devicesList])
+
+  return (
+    <IonContent className="kervo-intro" fullscreen>
+      <main className="kervo-intro-body">
+        <img src={introImage} width={300} height={300} alt="" />
+        <h1 className="kervo-intro-greeting">{l10n.greeting}</h1>
+        <p className="kervo-intro-company">{l10n.company}</p>
+      </main>
+    </IonContent>
+  )
+}

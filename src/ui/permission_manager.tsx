@@ -1,0 +1,110 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react'
+import { callOutline, checkmarkCircle, mailOutline, notificationsOutline } from 'ionicons/icons'
+import { type ReactNode, useCallback, useEffect, useState } from 'react'
+import headerImage from '../../assets/images/header.png'
+import type { TextKey } from '../gen_l10n/app_localizations'
+import { type PermissionKind, type PermissionState, platform } from '../platform/platform'
+import { useL10n } from './hooks'
+import { navigator, useBackHandler } from './navigation'
+import { TitleBar } from './title_bar'
+
+const rows: readonly { kind: PermissionKind; icon: string; title: TextKey; description: TextKey }[] = [
+  { kind: 'sms', icon: mailOutline, title: 'smsPermission', description: 'smsPermissionDescription' },
+  { kind: 'phone', icon: callOutline, title: 'phonePermission', description: 'phonePermissionDescription' },
+  {
+    kind: 'notification',
+    icon: notificationsOutline,
+    title: 'notificationPermissions',
+    description: 'notificationPermissionsDescription',
+  },
+]
+
+const continueDelayMs = 200
+
+async function readState(kind: PermissionKind): Promise<PermissionState> {
+  return platform()
+    .permissions.check(kind)
+    .catch(() => 'denied' as const)
+}
+
+/** Explains and asks for the permissions; the list opens only with SMS and phone granted. */
+export function PermissionManagerWidget({ devicesList }: { devicesList: () => ReactNode }) {
+  const l10n = useL10n()
+  const [states, setStates] = useState<Partial<Record<PermissionKind, PermissionState>>>({})
+
+  const check = useCallback(async (kind: PermissionKind) => {
+    const state = await readState(kind)
+    setStates((s) => ({ ...s, [kind]: state }))
+  }, [])
+
+  useEffect(() => {
+    for (const r of rows) void check(r.kind)
+  }, [check])
+
+  const ask = async (kind: PermissionKind) => {
+    if ((await readState(kind)) !== 'granted') {
+      await platform()
+        .permissions.request(kind)
+        .catch(() => undefined)
+    }
+    await check(kind)
+  }
+
+  const onContinue = () => {
+    if (states.sms === 'granted' && states.phone === 'granted') {
+      setTimeout(() => navigator.replace(devicesList()), continueDelayMs)
+    } else {
+      platform().toast.show(l10n.smsPermissionToast)
+    }
+  }
+  useBackHandler(() => {
+    onContinue()
+    return 'handled'
+  })
+
+  return (
+    <>
+      <TitleBar title={l10n.permissionManager} onBack={onContinue} />
+      <IonContent>
+        <main className="kervo-permissions">
+          <img className="kervo-permissions-header" src={headerImage} alt="" width={720} height={300} />
+          {rows.map((r) => {
+            const granted = states[r.kind] === 'granted'
+            const titleId = `permission-${r.kind}`
+            return (
+              <section key={r.kind} className="kervo-permission-row" aria-labelledby={titleId}>
+                <div className="kervo-permission-head">
+                  <span className="kervo-permission-icon" aria-hidden="true">
+                    <IonIcon icon={r.icon} />
+                  </span>
+                  <h2 id={titleId}>{l10n[r.title]}</h2>
+                  {granted ? (
+                    <IonIcon
+                      className="kervo-permission-granted"
+                      icon={checkmarkCircle}
+                      role="img"
+                      aria-label={`${l10n[r.title]} ✓`}
+                    />
+                  ) : (
+                    <button
+                      type="button"
+                      className="kervo-permission-open"
+                      aria-describedby={titleId}
+                      onClick={() => void ask(r.kind)}
+                    >
+                      OPEN
+                    </button>
+                  )}
+                </div>
+                <p className="kervo-secondary">{l10n[r.description]}</p>
+              </section>
+            )
+          })}
+          <IonButton expand="block" className="kervo-permissions-continue" onClick={onContinue}>
+            {l10n.continueBtn}
+          </IonButton>
+        </main>
+      </IonContent>
+    </>
+  )
+}

@@ -1,0 +1,22 @@
+import type { TextKey } from '../gen_l10n/app_localizations'
+import { lookupAppLocalizations } from '../gen_l10n/app_localizations'
+import { languageProvider } from '../core/language_provider'
+import type { PermissionKind } from '../platform/platform'
+import type { PermissionPrompt } from '../platform/sms/simulated_permissions'
+import { showChoiceDialog } from './accessory'
+
+const titles: Record<PermissionKind, TextKey> = {
+  sms: 'smsPermission',
+  phone: 'phonePermission',
+  notification: 'notificationPermissions',
+}
+
+/** The simulated phone's own permission prompt; closing it without an answer refuses. */
+export const permissionPrompt: PermissionPrompt = async (kind, labels) => {
+  const l10n = lookupAppLocalizations(languageProvider.locale)
+  const answer = await showChoiceDialog(`KERVO · ${l10n[titles[kind]]}`, '', [
+    { key: 'deny', label: labels.deny },
+    { key: 'allow', label: labels.allow },
+  ])
+  return answer ?? 'deny'
+}

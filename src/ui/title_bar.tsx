@@ -1,0 +1,33 @@
+import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react'
+import { arrowBack } from 'ionicons/icons'
+import type { ReactNode } from 'react'
+import { useL10n } from './hooks'
+import { navigator } from './navigation'
+
+interface TitleBarProps {
+  title: string
+  /** What the back arrow does; closes the screen when left out. `false` draws no arrow. */
+  onBack?: (() => void) | false
+  /** Buttons at the end side. */
+  actions?: ReactNode
+}
+
+/** The title bar of every page: the back arrow at the start side, the title, and the page's actions. */
+export function TitleBar({ title, onBack, actions }: TitleBarProps) {
+  const l10n = useL10n()
+  return (
+    <IonHeader className="ion-no-border kervo-title-bar">
+      <IonToolbar>
+        {onBack !== false && (
+          <IonButtons slot="start">
+            <IonButton aria-label={l10n.back} onClick={onBack ?? (() => navigator.back())}>
+              <IonIcon slot="icon-only" icon={arrowBack} className="kervo-flip-rtl" aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        )}
+        <h1 className="kervo-title">{title}</h1>
+        {actions && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  )
+}
