@@ -146,17 +146,19 @@ export function useBackHandler(handler: BackHandler): void {
 export function NavigatorView({ nav = navigator }: { nav?: Navigator }) {
   useSyncExternalStore(nav.subscribe, nav.getVersion)
   const top = nav.screens.length - 1
+  // A modal dialog leaves nothing under it reachable, by pointer or by keyboard.
+  const covered = nav.dialogs.length > 0
   return (
     <>
       {nav.screens.map((s, i) => (
         <ScreenIdContext.Provider key={s.id} value={s.id}>
-          <div className="kervo-screen" hidden={i !== top} inert={i !== top} data-screen-depth={i}>
+          <div className="kervo-screen" hidden={i !== top} inert={i !== top || covered} data-screen-depth={i}>
             {s.element}
           </div>
         </ScreenIdContext.Provider>
       ))}
-      {nav.dialogs.map((d) => (
-        <div key={d.id} className="kervo-dialog-layer">
+      {nav.dialogs.map((d, i) => (
+        <div key={d.id} className="kervo-dialog-layer" inert={i !== nav.dialogs.length - 1}>
           <div
             className="kervo-dialog-backdrop"
             aria-hidden="true"

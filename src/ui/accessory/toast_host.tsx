@@ -11,8 +11,8 @@ export function ToastHost() {
       key={current.id}
       isOpen
       message={current.text}
-      duration={2500}
-      position="bottom"
+      duration={3500}
+      position="middle"
       onDidDismiss={() => {
         if (toastChannel.current?.id === current.id) toastChannel.cancel()
       }}
