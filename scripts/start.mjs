@@ -2,6 +2,9 @@
 import { execSync, spawn } from 'node:child_process'
 import { ensureDeps } from './ensure_deps.mjs'
 
+// The config reads the text tables for the static intro; bundling it is intended.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true'
+
 ensureDeps()
 execSync('node node_modules/vite/bin/vite.js build', { stdio: 'inherit' })
 const port = process.env.PORT ?? '5173'

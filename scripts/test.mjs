@@ -21,7 +21,7 @@ else if (process.env.CI === 'true') {
 for (const [name, command] of steps) {
   console.log(`\n── ${name}: ${command}`)
   try {
-    execSync(command, { stdio: 'inherit', env: { ...process.env, TZ: 'UTC', CHROMIUM_PATH: chromium ?? '' } })
+    execSync(command, { stdio: 'inherit', env: { ...process.env, TZ: 'UTC', CHROMIUM_PATH: chromium ?? '', VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } })
   } catch {
     console.error(`\n✗ ${name} failed`)
     process.exit(1)
