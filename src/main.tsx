@@ -33,6 +33,12 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
   createRoot(root).render(<MyApp home={homeScreen} />)
+  // The service worker keeps the built app so it opens with no network after the first visit.
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+    const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined)
+    if (document.readyState === 'complete') register()
+    else window.addEventListener('load', register)
+  }
 }
 
 void main()
