@@ -1,0 +1,86 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react'
+import { menu } from 'ionicons/icons'
+import { useEffect, useRef } from 'react'
+import { DevicesList } from '../devices_list'
+import { useL10n } from '../hooks'
+import { navigator, useBackHandler } from '../navigation'
+import { TitleBar } from '../title_bar'
+import { AlarmContainer } from './alarm_container'
+import { HeaderContainerNew } from './header_container'
+import { LastRecordContainer } from './last_record_container'
+import { OutputControlContainer } from './output_control_container'
+import { useActiveFence } from './panel'
+import { PowerSettingContainer } from './power_setting_container'
+import { VoltageLoadChart } from './voltage_load_chart'
+import './dashboard.css'
+
+// The settings menu opens a moment after the tap, so the tap is seen before the screen changes.
+const SETTINGS_DELAY_MS = 400
+
+/** Leaving the dashboard always leads to a new devices list, never back down the stack. */
+function openDevicesList(): void {
+  navigator.resetTo(<DevicesList />)
+}
+
+function useSettingsOpener(): () => void {
+  const mounted = useRef(true)
+  const opening = useRef(false)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  return () => {
+    if (opening.current) return
+    opening.current = true
+    const page = import('../electric_fence_settings')
+    const delay = new Promise((resolve) => setTimeout(resolve, SETTINGS_DELAY_MS))
+    void Promise.all([page, delay])
+      .then(([{ ElectricFenceSetting }]) => {
+        // Left in the meantime (back): the menu belongs to a dashboard that is gone.
+        if (mounted.current) void navigator.push(<ElectricFenceSetting />)
+      })
+      .finally(() => {
+        opening.current = false
+      })
+  }
+}
+
+/** The screen of the active device: readings, alarms, power, outputs and the fence profile. */
+export function Dashboard() {
+  const l10n = useL10n()
+  const fence = useActiveFence()
+  const openSettings = useSettingsOpener()
+  useBackHandler(() => {
+    openDevicesList()
+    return 'handled'
+  })
+
+  // The number keeps left to right inside a right-to-left title.
+  const title = fence ? `${fence.name} \u2066[${fence.callingCode} ${fence.phoneNumber}]\u2069` : ''
+
+  return (
+    <div className="kervo-dashboard">
+      <TitleBar
+        title={title}
+        onBack={openDevicesList}
+        actions={
+          <IonButton aria-label={l10n.settings} title={l10n.settings} onClick={openSettings}>
+            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonContent className="kervo-dashboard-content">
+        <main className="kervo-dashboard-body">
+          <HeaderContainerNew />
+          <AlarmContainer />
+          <PowerSettingContainer />
+          <LastRecordContainer />
+          <OutputControlContainer />
+          <VoltageLoadChart />
+        </main>
+      </IonContent>
+    </div>
+  )
+}

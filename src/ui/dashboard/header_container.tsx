@@ -1,0 +1,61 @@
+import { IonIcon } from '@ionic/react'
+import { flash, refresh } from 'ionicons/icons'
+import { Fragment } from 'react'
+import { DialogResult } from '../../core/electric_fence/electric_fence'
+import { activeElectricFence } from '../../core/electric_fence/holders'
+import { statusRequest } from '../../core/request_manager/commands'
+import { useCommandContext } from '../command_context'
+import { useL10n } from '../hooks'
+import { zoneReading } from './dashboard_model'
+import { useActiveFence } from './panel'
+
+/** The blue band with each zone's load, fence voltage and protection state, and the state refresh. */
+export function HeaderContainerNew() {
+  const l10n = useL10n()
+  const ctx = useCommandContext()
+  const fence = useActiveFence()
+  if (!fence) return null
+  const zones = fence.numberOfZones === 2 ? ([1, 2] as const) : ([1] as const)
+
+  const onRefresh = async () => {
+    // The command has decoded and stored the report by the time it ends ok.
+    if ((await statusRequest(ctx)) === DialogResult.ok) activeElectricFence.refresh()
+  }
+
+  return (
+    <div className="kervo-dash-header">
+      <div className="kervo-dash-zones">
+        {zones.map((zone) => {
+          const z = zoneReading(fence, zone)
+          return (
+            <Fragment key={zone}>
+              {zone === 2 && <div className="kervo-dash-zone-divider" aria-hidden="true" />}
+              {/* biome-ignore lint/a11y/useSemanticElements: a labelled group of three readings, not a form */}
+              <div className="kervo-dash-zone" role="group" aria-label={`${l10n.zone}${zone}`}>
+                {/* Readings keep their own order (5%, 7481 V) inside a right-to-left line. */}
+                <p className="kervo-dash-load">
+                  {`${l10n.load}: `}
+                  <span dir="ltr">{`${z.load}%`}</span>
+                </p>
+                <p className="kervo-dash-voltage" dir="ltr">{`${z.voltage} V`}</p>
+                <p className="kervo-dash-protection">
+                  <IonIcon icon={flash} aria-hidden="true" />
+                  {`${l10n.protectionIs} ${z.protectionOn ? l10n.on : l10n.off}`}
+                </p>
+              </div>
+            </Fragment>
+          )
+        })}
+      </div>
+      <button
+        type="button"
+        className="kervo-dash-header-refresh kervo-focusable"
+        aria-label={l10n.state}
+        title={l10n.state}
+        onClick={() => void onRefresh()}
+      >
+        <IonIcon icon={refresh} aria-hidden="true" />
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,191 @@
+import { IonIcon } from '@ionic/react'
+import { Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+import { analyticsOutline, refresh } from 'ionicons/icons'
+import { useEffect, useId, useRef, useState } from 'react'
+import { DialogResult } from '../../core/electric_fence/electric_fence'
+import { activeElectricFence } from '../../core/electric_fence/holders'
+import { hvProfileRequest } from '../../core/request_manager/commands'
+import { useCommandContext } from '../command_context'
+import { useL10n, useListenable } from '../hooks'
+import { themeManager } from '../../core/theme_manager'
+import { type ChartStyle, type LayerOptions, lineChart, type ProfileChartConfig } from './chart_config'
+import {
+  alarmThresholdOf,
+  type ChartSelection,
+  createGradientColorsMax,
+  createGradientColorsMin,
+  type ProfilePair,
+  profileRange,
+  selectedLists,
+} from './chart_model'
+import { Panel, useActiveFence } from './panel'
+import './voltage_load_chart.css'
+
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler)
+
+const lightStyle: ChartStyle = {
+  grid: 'rgba(0, 0, 0, 0.12)',
+  border: '#9E9E9E',
+  leftLabel: 'rgba(0, 0, 0, 0.54)',
+  bottomLabel: '#757575',
+}
+// Black grid lines vanish on a dark card: the dark theme draws them in white at the same strength.
+const darkStyle: ChartStyle = {
+  grid: 'rgba(255, 255, 255, 0.12)',
+  border: '#8A8A8A',
+  leftLabel: 'rgba(255, 255, 255, 0.70)',
+  bottomLabel: '#9E9E9E',
+}
+
+/** One canvas; later configurations update it in place, so the curves move instead of being redrawn. */
+function ChartLayer({
+  config,
+  label,
+  describedBy,
+}: {
+  config: ProfileChartConfig
+  label?: string
+  describedBy?: string
+}) {
+  const canvas = useRef<HTMLCanvasElement>(null)
+  const chart = useRef<Chart<'line', { x: number; y: number }[]> | null>(null)
+
+  useEffect(() => {
+    const current = chart.current
+    if (!current) {
+      if (canvas.current) chart.current = new Chart(canvas.current, config)
+      return
+    }
+    const dataset = current.data.datasets[0]
+    const next = config.data.datasets[0]
+    if (dataset && next) Object.assign(dataset, next)
+    if (config.options) current.options = config.options
+    current.update()
+  }, [config])
+
+  useEffect(
+    () => () => {
+      chart.current?.destroy()
+      chart.current = null
+    },
+    [],
+  )
+
+  return label ? (
+    <canvas ref={canvas} role="img" aria-label={label} aria-describedby={describedBy} />
+  ) : (
+    <canvas ref={canvas} />
+  )
+}
+
+/** The fence profile of one zone, voltage or load, as a minimum and a maximum curve in one frame. */
+export function VoltageLoadChart() {
+  const l10n = useL10n()
+  const ctx = useCommandContext()
+  const fence = useActiveFence()
+  const { isDark } = useListenable(themeManager)
+  const [selection, setSelection] = useState<ChartSelection>({ showLoad: false, showZone1: true })
+  const summaryId = useId()
+  const { showLoad, showZone1 } = selection
+
+  const alarmThreshold = alarmThresholdOf(fence)
+  const style = isDark ? darkStyle : lightStyle
+  const lists: ProfilePair = selectedLists(fence, selection)
+  const layer = (
+    values: readonly number[],
+    colors: string[],
+    fill: boolean,
+    drawFrame: boolean,
+  ): LayerOptions => ({
+    values,
+    colors,
+    fill,
+    showLoad,
+    style,
+    drawFrame,
+  })
+  const voltageDataMin = () =>
+    lineChart(layer(lists.min, createGradientColorsMin(lists.min, alarmThreshold), true, true))
+  const voltageDataMax = () =>
+    lineChart(layer(lists.max, createGradientColorsMax(lists.max, alarmThreshold), false, false))
+  const loadDataMin = () =>
+    lineChart(layer(lists.min, createGradientColorsMin(lists.min, alarmThreshold, true), true, true))
+  const loadDataMax = () =>
+    lineChart(layer(lists.max, createGradientColorsMax(lists.max, alarmThreshold, true), false, false))
+  const minChart = showLoad ? loadDataMin() : voltageDataMin()
+  const maxChart = showLoad ? loadDataMax() : voltageDataMax()
+
+  const zoneName = `${l10n.zone}${showZone1 ? 1 : 2}`
+  const viewName = showLoad ? l10n.load : l10n.voltage
+  const { low, high } = profileRange(lists)
+  const unit = showLoad ? '' : ' kV'
+  const summary = `${zoneName}, ${viewName}: ${low.toFixed(1)}–${high.toFixed(1)}${unit}`
+
+  const onRefresh = async () => {
+    // The reply has replaced the lists by now; the redraw picks them up.
+    if ((await hvProfileRequest(ctx)) === DialogResult.ok) activeElectricFence.refresh()
+  }
+
+  const choice = (pressed: boolean, text: string, change: Partial<ChartSelection>, wide: boolean) => (
+    <button
+      type="button"
+      className={`kervo-chart-choice kervo-focusable${wide ? ' kervo-chart-choice-wide' : ''}`}
+      aria-pressed={pressed}
+      onClick={() => setSelection((s) => ({ ...s, ...change }))}
+    >
+      {text}
+    </button>
+  )
+
+  return (
+    <Panel
+      icon={analyticsOutline}
+      title={l10n.voltageProfile}
+      className="kervo-chart-panel"
+      action={
+        <button
+          type="button"
+          className="kervo-chart-refresh kervo-focusable"
+          aria-label={l10n.hvProfile}
+          title={l10n.hvProfile}
+          onClick={() => void onRefresh()}
+        >
+          <IonIcon icon={refresh} aria-hidden="true" />
+        </button>
+      }
+    >
+      <div className="kervo-chart-selector">
+        {choice(showZone1, `${l10n.zone}1`, { showZone1: true }, false)}
+        {choice(!showZone1, `${l10n.zone}2`, { showZone1: false }, false)}
+        <span className="kervo-chart-selector-divider" aria-hidden="true" />
+        {choice(!showLoad, l10n.voltage, { showLoad: false }, true)}
+        {choice(showLoad, l10n.load, { showLoad: true }, true)}
+      </div>
+      {/* A chart reads left to right in every language. */}
+      <div className="kervo-chart-area" dir="ltr">
+        {/* The layer below is named by the one above, which covers it exactly. */}
+        <div className="kervo-chart-layer" aria-hidden="true">
+          <ChartLayer config={minChart} />
+        </div>
+        <div className="kervo-chart-layer">
+          <ChartLayer
+            config={maxChart}
+            label={`${l10n.voltageProfile}: ${zoneName}, ${viewName}`}
+            describedBy={summaryId}
+          />
+        </div>
+        {/* The layers' corner button: the fixed word of the view shown; a tap shows the other. */}
+        <button
+          type="button"
+          className="kervo-chart-corner kervo-focusable"
+          onClick={() => setSelection((s) => ({ ...s, showLoad: !s.showLoad }))}
+        >
+          {showLoad ? 'Load' : 'Voltage'}
+        </button>
+        <p id={summaryId} className="kervo-dash-sr-only">
+          {summary}
+        </p>
+      </div>
+    </Panel>
+  )
+}
