@@ -1,0 +1,40 @@
+import type { CommandContext } from '../core/request_manager/commands'
+import { showChoiceDialog } from './accessory'
+import {
+  type ApplyOutcome,
+  type ApplySettingSteps,
+  runApplySetting,
+  type SettingChoice,
+  settingChoices,
+} from './electric_fence_setting_pages/apply_setting_flow'
+import { navigator } from './navigation'
+
+// The change list scrolls inside a fixed height, however many changes are pending.
+const changeListHeight = 200
+
+const steps = (ctx: CommandContext): ApplySettingSteps => ({
+  confirm: (changeList) =>
+    showChoiceDialog<SettingChoice>(
+      ctx.l10n.updatedSettings,
+      changeList,
+      settingChoices.map((key) => ({ key, label: ctx.l10n[key] })),
+      { messageHeight: changeListHeight },
+    ),
+  openFreshDashboard: async () => {
+    const [{ DevicesList }, { Dashboard }] = await Promise.all([
+      import('./devices_list'),
+      import('./dashboard/dashboard'),
+    ])
+    // The settings screens go: back from this dashboard leads to a new devices list, as from any dashboard.
+    navigator.resetTo(<DevicesList />)
+    void navigator.push(<Dashboard />)
+  },
+})
+
+/**
+ * Lists the pending changes of the active record and lets the user cancel (changes stay), discard
+ * (the stored record comes back, on a new dashboard) or apply them in one setting command.
+ */
+export function applySetting(ctx: CommandContext): Promise<ApplyOutcome> {
+  return runApplySetting(ctx, steps(ctx))
+}

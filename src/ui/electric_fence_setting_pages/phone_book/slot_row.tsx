@@ -1,0 +1,60 @@
+import { IonIcon } from '@ionic/react'
+import { shieldCheckmark } from 'ionicons/icons'
+import type { ElectricFenceUser } from '../../../core/electric_fence'
+import { formatPhoneNumber } from '../../../core/format/format_phone_number'
+import type { AppLocalizations, TextKey } from '../../../gen_l10n/app_localizations'
+import { phoneCallbackIcon } from '../pages_b_parts'
+
+/** The labels of the ten slots, in the device's slot order. */
+export const slotLabels = [
+  'num1',
+  'num2',
+  'num3',
+  'num4',
+  'num5',
+  'num6',
+  'num7',
+  'num8',
+  'num9',
+  'num10',
+] as const satisfies readonly TextKey[]
+
+/** One slot: its label, its number (left to right), and the admin and calling-list marks. */
+export function SlotRow({
+  label,
+  user,
+  l10n,
+  onTap,
+}: {
+  label: (typeof slotLabels)[number]
+  user: ElectricFenceUser | undefined
+  l10n: AppLocalizations
+  onTap: () => void
+}) {
+  const isAdmin = user?.isAdmin === true
+  const isInCallingList = user?.isInCallingList === true
+  return (
+    <button type="button" className="kervo-phonebook-slot kervo-focusable" onClick={onTap}>
+      <span className="kervo-phonebook-num">{l10n[label]}</span>
+      <span className="kervo-phonebook-number" dir="ltr">
+        {formatPhoneNumber(user?.phoneNumber ?? '')}
+      </span>
+      <IonIcon
+        className="kervo-phonebook-flag"
+        data-on={isAdmin ? 'admin' : undefined}
+        icon={shieldCheckmark}
+        aria-hidden="true"
+      />
+      <IonIcon
+        className="kervo-phonebook-flag"
+        data-on={isInCallingList ? 'call' : undefined}
+        icon={phoneCallbackIcon}
+        aria-hidden="true"
+      />
+      {/* The marks' meaning for screen readers; the words are the same in every language. */}
+      <span className="kervo-pb-hidden">
+        {[isAdmin && 'Admin', isInCallingList && 'Calling'].filter(Boolean).join(', ')}
+      </span>
+    </button>
+  )
+}

@@ -1,0 +1,100 @@
+import { IonButton, IonIcon } from '@ionic/react'
+import { checkmarkDone, refresh } from 'ionicons/icons'
+import { useReducer } from 'react'
+import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
+import { languageProvider } from '../../core/language_provider'
+import { statusRequest } from '../../core/request_manager/commands'
+import { applySetting } from '../apply_setting'
+import { useCommandContext } from '../command_context'
+import { controlNamesOf } from '../devices_list/control_names'
+import { useL10n, useListenable } from '../hooks'
+import { TitleBar } from '../title_bar'
+import './settings.css'
+
+// Bumped by every successful refresh: the pages key their controls on it, because a switch or a
+// number field keeps its own shown state and would otherwise go on showing the value it had before.
+let refreshCount = 0
+const recordIds = new WeakMap<ElectricFence, number>()
+let nextRecordId = 1
+
+function recordId(fence: ElectricFence | undefined): number {
+  if (!fence) return 0
+  let id = recordIds.get(fence)
+  if (id === undefined) {
+    id = nextRecordId++
+    recordIds.set(fence, id)
+  }
+  return id
+}
+
+export interface SettingsPageView {
+  /** The active record, read on this redraw. */
+  fence: ElectricFence | undefined
+  /** Put on the element holding the page's controls: it changes when they must start again from the record. */
+  revision: string
+  /** Redraws the page after a setting operation (the title bar follows). */
+  redraw: () => void
+}
+
+/** What a device settings page needs: the active record, redrawn on each change of the holder. */
+export function useSettingsPage(): SettingsPageView {
+  const holder = useListenable(activeElectricFence)
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  return { fence: holder.fence, revision: `${recordId(holder.fence)}-${refreshCount}`, redraw }
+}
+
+export interface SettingsTitleBarProps {
+  title: string
+}
+
+/**
+ * The title bar of the device settings pages: back (pending changes stay), refresh (reads the
+ * device's state and drops the pending changes when it arrives) and apply, shown only while
+ * something is pending.
+ */
+export function SettingsTitleBar({ title }: SettingsTitleBarProps) {
+  const l10n = useL10n()
+  const ctx = useCommandContext()
+  const fence = useListenable(activeElectricFence).fence
+  // The text table has no name for an icon-only refresh button; the devices list's is the same control.
+  const refreshName = controlNamesOf(useListenable(languageProvider).locale).refresh
+
+  const onRefresh = async () => {
+    const result = await statusRequest(ctx)
+    if (result !== DialogResult.ok) return
+    const current = activeElectricFence.fence
+    if (current) {
+      current.changedSettings.clear()
+      current.settingChanged = false
+    }
+    refreshCount++
+    activeElectricFence.refresh()
+  }
+
+  // Every listening screen redraws when the apply ends: an applied record notifies its holder.
+  const onApply = () => void applySetting(ctx)
+
+  return (
+    <TitleBar
+      title={title}
+      actions={
+        <>
+          <IonButton aria-label={refreshName} title={refreshName} onClick={() => void onRefresh()}>
+            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+          </IonButton>
+          {fence?.settingChanged === true && (
+            <IonButton
+              aria-label={l10n.apply}
+              title={l10n.apply}
+              className="kervo-settings-apply"
+              onClick={onApply}
+            >
+              <IonIcon slot="icon-only" icon={checkmarkDone} aria-hidden="true" />
+            </IonButton>
+          )}
+          <span className="kervo-settings-title-gap" aria-hidden="true" />
+        </>
+      }
+    />
+  )
+}
