@@ -1,12 +1,12 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { pwa } from './scripts/pwa_plugin'
-import { staticSplash } from './scripts/static_splash'
+import { deferStylesheet, staticSplash } from './scripts/static_splash'
 
 const port = Number(process.env.PORT ?? 5173)
 
 export default defineConfig({
-  plugins: [react(), staticSplash(), pwa()],
+  plugins: [react(), staticSplash(), deferStylesheet(), pwa()],
   publicDir: 'public',
   server: { port, strictPort: true },
   preview: { port, strictPort: true },

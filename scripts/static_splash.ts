@@ -3,6 +3,12 @@
 import type { Plugin } from 'vite'
 import { lookupAppLocalizations, supportedLocales } from '../src/gen_l10n/app_localizations'
 
+const splashCss = `html,body{margin:0;background:#2655a3}
+#kervo-splash{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;color:#fff;background:#2655a3;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans","Noto Sans Arabic",Tahoma,sans-serif;text-align:center}
+#kervo-splash img{width:300px;height:300px;object-fit:cover;border-radius:24px}
+#kervo-splash h1{margin:12px 0 0;font-size:1.6rem;font-weight:300}
+#kervo-splash p{margin:0;font-size:1rem;font-weight:300}`.replace(/\n/g, '')
+
 export function staticSplash(): Plugin {
   const texts = Object.fromEntries(
     supportedLocales.map((l) => {
@@ -22,9 +28,36 @@ var s=document.getElementById('kervo-splash');s.querySelector('h1').textContent=
       order: 'pre',
       handler(html) {
         const en = texts.en!
-        const splash = `<div id="kervo-splash"><img src="/assets/images/intro_image.jpg" width="300" height="300" alt="" /><h1 class="kervo-intro-greeting">${en[0]}</h1><p class="kervo-intro-company">${en[1]}</p></div><script>${pick.replace(/\n/g, '')}</script>`
-        return html.replace('<div id="root"></div>', `<div id="root">${splash}</div>`)
+        const splash = `<div id="kervo-splash"><img src="/assets/images/intro_image.jpg" width="300" height="300" alt="" fetchpriority="high" /><h1 class="kervo-intro-greeting">${en[0]}</h1><p class="kervo-intro-company">${en[1]}</p></div><script>${pick.replace(/\n/g, '')}</script>`
+        return html
+          .replace('</head>', `<style>${splashCss}</style></head>`)
+          .replace('<div id="root"></div>', `<div id="root">${splash}</div>`)
       },
+    },
+  }
+}
+
+/**
+ * The splash carries its own rules, so neither the app's stylesheet nor its script may hold back the
+ * first paint: the stylesheet is preloaded, and the script is started once the splash is on screen
+ * (on a slow phone, running the script first would keep the screen blank).
+ */
+export function deferStylesheet(): Plugin {
+  return {
+    name: 'kervo-defer-stylesheet',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html
+          .replace(
+            /<link rel="stylesheet" crossorigin href="([^"]+)">/,
+            `<link rel="preload" as="style" crossorigin href="$1" onload="this.onload=null;this.rel='stylesheet'"><noscript><link rel="stylesheet" href="$1"></noscript>`,
+          )
+          .replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            `<link rel="modulepreload" crossorigin href="$1"><script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='$1';document.head.appendChild(s)})})</script>`,
+          ),
     },
   }
 }

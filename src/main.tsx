@@ -23,13 +23,23 @@ async function home() {
   return () => <IntroPage devicesList={devicesList} />
 }
 
+/** The build loads the stylesheet without holding back the first paint; the app waits for it. */
+function stylesheetLoaded(): Promise<void> {
+  const link = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="style"]')
+  if (!link || link.sheet) return Promise.resolve()
+  return new Promise((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true })
+    link.addEventListener('error', () => resolve(), { once: true })
+  })
+}
+
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' })
   const p = webPlatform(permissionPrompt)
   installPlatform(p)
   exposeDevHandles(p)
   // Stored theme and language are known before any screen exists.
-  const [homeScreen] = await Promise.all([home(), generalSettingsManager.init()])
+  const [homeScreen] = await Promise.all([home(), generalSettingsManager.init(), stylesheetLoaded()])
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
   createRoot(root).render(<MyApp home={homeScreen} />)
