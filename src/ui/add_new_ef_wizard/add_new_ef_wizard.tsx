@@ -1,0 +1,109 @@
+import { useRef, useState } from 'react'
+import { DatabaseHelper } from '../../core/database_helper'
+import { selectedCountry } from '../../core/format/countries'
+import { type CommandContext, deviceCheckRequest } from '../../core/request_manager/commands'
+import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { platform } from '../../platform/platform'
+import { showAlertDialog } from '../accessory'
+import { useCommandContext } from '../command_context'
+import { CustomTextFieldWidget } from '../custom_text_field_widget'
+import { useIsRTL, useL10n } from '../hooks'
+import { openDevicesList } from './wizard_exits'
+import { openScreen } from './wizard_routes'
+import { alreadyExistsMessage, isCompletePhoneNumber, screenAfterDeviceCheck } from './wizard_steps'
+import { WizardPage, WizardText } from './wizard_page'
+import { guards, resetWizardValues, wizard, wizardKey } from './wizard_values'
+
+const deviceCheckDelayMs = 200
+
+/** The enrolment wizard: a fresh run, starting with the device's phone number. */
+export function AddNewEFWizard() {
+  // Once per opening, before the field below reads its value.
+  useState(() => resetWizardValues(selectedCountry.value.callingCode))
+  return <EnterPhoneNumber />
+}
+
+const noResult = (e: unknown) => {
+  platform().log(`device check: ${e instanceof Error ? e.message : String(e)}`)
+  return 'cancelled' as const
+}
+
+// An exchange that fails in itself delivers no result: the user stays on the number.
+async function deviceCheck(ctx: CommandContext, l10n: AppLocalizations, key: string): Promise<void> {
+  let pending: ReturnType<typeof deviceCheckRequest>
+  try {
+    pending = deviceCheckRequest(ctx, key, `DeviceCheck\n${key}`)
+  } catch (e) {
+    noResult(e)
+    return
+  } finally {
+    guards.isCheckingDevice = false
+  }
+  const result = await pending.catch(noResult)
+  if (result === 'cancelled') return
+  wizard.deviceType = result.deviceType
+  wizard.numberOfZones = result.numberOfZones
+  const next = screenAfterDeviceCheck(result.deviceType)
+  if (next) openScreen(next)
+  else void showAlertDialog(l10n.error, l10n.deviceNotFound)
+}
+
+export function EnterPhoneNumber() {
+  const l10n = useL10n()
+  const isRTL = useIsRTL()
+  const ctx = useCommandContext()
+  const [phoneNumber, setPhoneNumber] = useState(wizard.phoneNumber)
+  // A second tap while the first one is still asking the store does nothing.
+  const askingStore = useRef(false)
+
+  const onChanged = (text: string) => {
+    wizard.phoneNumber = text
+    setPhoneNumber(text)
+  }
+
+  const onNext = async () => {
+    if (!isCompletePhoneNumber(wizard.phoneNumber, wizard.callingCode)) {
+      void showAlertDialog(l10n.invalidPhoneNumber, l10n.pleaseInsertAValidPhoneNumber)
+      return
+    }
+    if (askingStore.current) return
+    const key = wizardKey()
+    askingStore.current = true
+    let exists: boolean
+    try {
+      exists = await new DatabaseHelper().isPrimaryKeyExists(key)
+    } catch (e) {
+      platform().log(`device store: ${e instanceof Error ? e.message : String(e)}`)
+      void showAlertDialog(l10n.internalError, l10n.internalErrorDescription)
+      return
+    } finally {
+      askingStore.current = false
+    }
+    if (exists) {
+      const message = alreadyExistsMessage(l10n, wizard.callingCode, wizard.phoneNumber, isRTL)
+      void showAlertDialog(l10n.phoneNumberAlreadyExists, message)
+      return
+    }
+    if (guards.isCheckingDevice) return
+    guards.isCheckingDevice = true
+    setTimeout(() => void deviceCheck(ctx, l10n, key), deviceCheckDelayMs)
+  }
+
+  return (
+    <WizardPage
+      secondary={{ label: l10n.cancel, onClick: openDevicesList }}
+      primary={{ label: l10n.next, onClick: () => void onNext() }}
+    >
+      <CustomTextFieldWidget
+        isPhoneNumber
+        labelText={l10n.phoneNumber}
+        value={phoneNumber}
+        onChanged={onChanged}
+        onCallingCodeChanged={(code) => {
+          wizard.callingCode = code
+        }}
+      />
+      <WizardText>{l10n.enterYourDevicePhoneNumberDescription}</WizardText>
+    </WizardPage>
+  )
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react'
+import { showAlertDialog } from '../accessory'
+import { useCommandContext } from '../command_context'
+import { CustomTextFieldWidget } from '../custom_text_field_widget'
+import { useL10n } from '../hooks'
+import { navigator } from '../navigation'
+import { askToLogin } from './login_step'
+import { WaitingToConfirm } from './result_screens'
+import { openScreen } from './wizard_routes'
+import { screenBeforeEnterName } from './wizard_steps'
+import { WizardPage, WizardText } from './wizard_page'
+import { guards, wizard } from './wizard_values'
+
+const loginDelayMs = 200
+
+/** The device's name in the app; an empty field is filled with the default name once. */
+export function EnterName() {
+  const l10n = useL10n()
+  const ctx = useCommandContext()
+  const [name, setName] = useState(() => {
+    if (wizard.name === '') wizard.name = l10n.myElectricFence
+    return wizard.name
+  })
+
+  const onNext = () => {
+    if (wizard.name === '') {
+      void showAlertDialog(l10n.invalidName, l10n.pleaseInsertAValidName)
+      return
+    }
+    if (guards.isLoggingIn) return
+    guards.isLoggingIn = true
+    void navigator.push(<WaitingToConfirm />)
+    setTimeout(() => void askToLogin(ctx), loginDelayMs)
+  }
+
+  return (
+    <WizardPage
+      secondary={{
+        label: l10n.back,
+        onClick: () => openScreen(screenBeforeEnterName(wizard.deviceType, wizard.isManager)),
+      }}
+      primary={{ label: l10n.next, onClick: onNext }}
+    >
+      <CustomTextFieldWidget
+        labelText={l10n.name}
+        hintText={l10n.nameHint}
+        keyboardType="text"
+        value={name}
+        onChanged={(t) => {
+          wizard.name = t
+          setName(t)
+        }}
+      />
+      <WizardText>{l10n.nameDescription}</WizardText>
+    </WizardPage>
+  )
+}

@@ -1,0 +1,72 @@
+import { DatabaseHelper } from '../../core/database_helper'
+import { DialogResult, ElectricFence } from '../../core/electric_fence/electric_fence'
+import { activeElectricFence } from '../../core/electric_fence/holders'
+import { readFactoryDefaultPassword } from '../../core/factory_password'
+import { type CommandContext, type CommandResult, loginRequest } from '../../core/request_manager/commands'
+import { platform } from '../../platform/platform'
+import { navigator } from '../navigation'
+import { Confirmed, NotConfirmed } from './result_screens'
+import { loginPlan } from './wizard_steps'
+import { guards, wizard, wizardKey } from './wizard_values'
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+/** Builds the new record, makes it the active one (the reply is decoded into it) and sends the login. */
+function startLogin(ctx: CommandContext, factoryDefaultPassword: string): CommandResult {
+  const plan = loginPlan(wizard, factoryDefaultPassword)
+  wizard.password = plan.recordPassword
+  const key = wizardKey()
+  const fence = new ElectricFence(
+    key,
+    wizard.phoneNumber,
+    plan.recordPassword,
+    wizard.name,
+    wizard.callingCode,
+    wizard.numberOfZones,
+  )
+  wizard.electricFence = fence
+  activeElectricFence.setFence(fence)
+  return loginRequest(ctx, key, plan.body)
+}
+
+const failed = (e: unknown): DialogResult => {
+  platform().log(`login: ${describe(e)}`)
+  return DialogResult.fail
+}
+
+/** The login's outcome: an exchange that fails in itself counts as not confirmed. */
+async function loginResult(ctx: CommandContext): Promise<DialogResult | 'cancelled'> {
+  let pending: CommandResult
+  try {
+    pending = startLogin(ctx, await readFactoryDefaultPassword())
+  } catch (e) {
+    return failed(e)
+  } finally {
+    // Cleared once the exchange is under way; its dialog is modal from then on.
+    guards.isLoggingIn = false
+  }
+  return pending.catch(failed)
+}
+
+/**
+ * Logs in with the text the device's state calls for; when the device confirms, stores the new
+ * record. Runs on top of `WaitingToConfirm`, which a cancelled exchange closes again.
+ */
+export async function askToLogin(ctx: CommandContext): Promise<void> {
+  const result = await loginResult(ctx)
+  if (result === 'cancelled') {
+    // Nothing was confirmed or refused: back to the name, where the user can try again.
+    navigator.pop()
+    return
+  }
+  if (result === DialogResult.ok) {
+    try {
+      await new DatabaseHelper().insertElectricFence(wizard.electricFence!)
+      void navigator.push(<Confirmed />)
+      return
+    } catch (e) {
+      platform().log(`device store: ${describe(e)}`)
+    }
+  }
+  void navigator.push(<NotConfirmed />)
+}

@@ -1,0 +1,75 @@
+import { IonIcon, IonSpinner } from '@ionic/react'
+import { checkmarkCircle, closeCircle } from 'ionicons/icons'
+import { useRef } from 'react'
+import { activeElectricFence } from '../../core/electric_fence/holders'
+import { platform } from '../../platform/platform'
+import { useL10n } from '../hooks'
+import { useBackHandler } from '../navigation'
+import { openDashboardOverList, openDevicesList } from './wizard_exits'
+import { WizardPage } from './wizard_page'
+import { wizard } from './wizard_values'
+
+const backToListDelayMs = 400
+
+/** The result pages ignore the system back action: the wizard ends only through Finish. */
+function useNoBack(): void {
+  useBackHandler(() => 'handled')
+}
+
+/** Runs `action` on the first tap only. */
+function useOnce(action: () => void): () => void {
+  const done = useRef(false)
+  return () => {
+    if (done.current) return
+    done.current = true
+    action()
+  }
+}
+
+export function WaitingToConfirm() {
+  const l10n = useL10n()
+  useNoBack()
+  return (
+    <WizardPage primary={{ label: l10n.finish, onClick: () => {} }}>
+      <div className="kervo-wizard-result" role="status">
+        <IonSpinner name="lines" aria-hidden="true" />
+        <h1>{l10n.waitingForConfirm}</h1>
+      </div>
+    </WizardPage>
+  )
+}
+
+export function Confirmed() {
+  const l10n = useL10n()
+  useNoBack()
+  const finish = useOnce(() => {
+    if (wizard.electricFence) activeElectricFence.setFence(wizard.electricFence)
+    openDashboardOverList().catch((e: unknown) => {
+      // The dashboard's code could not be fetched: the new device is stored, so the list shows it.
+      platform().log(`dashboard not loaded: ${e instanceof Error ? e.message : String(e)}`)
+      openDevicesList()
+    })
+  })
+  return (
+    <WizardPage primary={{ label: l10n.finish, onClick: finish }}>
+      <div className="kervo-wizard-result" role="status">
+        <IonIcon className="kervo-wizard-sign kervo-ok" icon={checkmarkCircle} aria-hidden="true" />
+        <h1>{l10n.confirmed}</h1>
+      </div>
+    </WizardPage>
+  )
+}
+
+export function NotConfirmed() {
+  const l10n = useL10n()
+  useNoBack()
+  const finish = useOnce(() => setTimeout(openDevicesList, backToListDelayMs))
+  return (
+    <WizardPage primary={{ label: l10n.finish, onClick: finish }}>
+      <div className="kervo-wizard-result" role="status">
+        <IonIcon className="kervo-wizard-sign kervo-danger" icon={closeCircle} aria-hidden="true" />
+        <h1>{l10n.notConfirmed}</h1>
+      </div>
+    </WizardPage>
+  )
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { DeviceType } from '../../core/electric_fence/electric_fence'
+import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
+import {
+  alreadyExistsMessage,
+  isCompletePhoneNumber,
+  isValidNewPassword,
+  isValidPassword,
+  loginPlan,
+  screenAfterDeviceCheck,
+  screenBeforeEnterName,
+} from './wizard_steps'
+
+describe('phone step', () => {
+  it.each([
+    ['+98', '', false],
+    ['+98', '912  123  456', false],
+    ['+98', '912  123  4567', true],
+    ['+964', '770  123  456', false],
+    ['+964', '770  123  4567', true],
+    ['+994', '501  234  56', false],
+    ['+994', '501  234  567', true],
+    ['+994', '501  234  5678', true],
+    ['+1', '201  555  012', false],
+    ['+1', '201  555  0123', true],
+  ])('%s %j complete: %s', (code, number, want) => {
+    expect(isCompletePhoneNumber(number, code)).toBe(want)
+  })
+
+  it.each([
+    [DeviceType.notInitialized, 'SelectUserType'],
+    [DeviceType.withoutManager, 'SelectUserType'],
+    [DeviceType.initialized, 'EnterPassword'],
+    [DeviceType.none, undefined],
+  ])('a %s device leads to %s', (type, want) => {
+    expect(screenAfterDeviceCheck(type)).toBe(want)
+  })
+
+  it('names the stored number as typed, isolated right to left', () => {
+    expect(alreadyExistsMessage(AppLocalizationsEn, '+98', '912  123  4567', false)).toBe(
+      "Electric fence with phone number '+98 912  123  4567' already exists in the database.",
+    )
+    expect(alreadyExistsMessage(AppLocalizationsEn, '+994', '50  123  4567', true)).toContain(
+      "'\u2066+994 50  123  4567\u2069'",
+    )
+  })
+})
+
+describe('password checks', () => {
+  it.each([
+    ['', false],
+    ['123', false],
+    ['1234', true],
+    ['1234567890123456', true],
+    ['12345678901234567', false],
+    ['abcd', true],
+    ['𝟙𝟚𝟛𝟜', true],
+    ['12\n34', false],
+    ['1234\r', false],
+  ])('%j valid: %s', (password, want) => {
+    expect(isValidPassword(password)).toBe(want)
+  })
+
+  it.each([
+    ['4826', '4826', false],
+    ['4826', '0000', true],
+    ['0482', '0482', false],
+    ['123', '4826', false],
+    ['12345678901234567', '4826', false],
+    ['48260', '4826', true],
+  ])('new password %j with factory %j valid: %s', (newPassword, factory, want) => {
+    expect(isValidNewPassword(newPassword, factory)).toBe(want)
+  })
+})
+
+describe('Back from the name', () => {
+  it.each([
+    [DeviceType.initialized, true, 'EnterPassword'],
+    [DeviceType.initialized, false, 'EnterPassword'],
+    [DeviceType.notInitialized, true, 'VerifyNewPassword'],
+    [DeviceType.withoutManager, true, 'VerifyNewPassword'],
+    [DeviceType.notInitialized, false, 'SelectUserType'],
+    [DeviceType.withoutManager, false, 'SelectUserType'],
+  ])('%s, manager %s → %s', (type, isManager, want) => {
+    expect(screenBeforeEnterName(type, isManager)).toBe(want)
+  })
+})
+
+describe('login text', () => {
+  const values = { password: '5555', newPassword: '7777', isManager: true }
+  it.each([
+    [DeviceType.initialized, true, '5555\nLogin\r', '5555'],
+    [DeviceType.initialized, false, '5555\nLogin\r', '5555'],
+    [DeviceType.notInitialized, true, '4826\nLogin\nAddManager\n7777\r', '7777'],
+    [DeviceType.withoutManager, true, '4826\nLogin\nAddManager\n7777\r', '7777'],
+    [DeviceType.notInitialized, false, '4826\nLogin\r', '4826'],
+    [DeviceType.withoutManager, false, '4826\nLogin\r', '4826'],
+  ])('%s, manager %s: %j, record password %s', (deviceType, isManager, body, recordPassword) => {
+    expect(loginPlan({ ...values, deviceType, isManager }, '4826')).toEqual({ body, recordPassword })
+  })
+
+  it('uses the factory password setting, leading zeros kept', () => {
+    const plan = loginPlan({ ...values, deviceType: DeviceType.notInitialized, isManager: false }, '0042')
+    expect(plan).toEqual({ body: '0042\nLogin\r', recordPassword: '0042' })
+  })
+})

@@ -1,0 +1,82 @@
+// The wizard's checks and its choice of login text, kept apart from the screens.
+import { DeviceType } from '../../core/electric_fence/electric_fence'
+import { nationalDigitsOf } from '../../core/format/countries'
+import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+
+/**
+ * A full Iranian or Iraqi number is ten digits, fourteen characters as the field groups them; an
+ * Azerbaijani one has nine, so it is complete at thirteen.
+ */
+export const isCompletePhoneNumber = (phoneNumber: string, callingCode: string): boolean =>
+  phoneNumber.replace(/\D/g, '').length >= nationalDigitsOf(callingCode)
+
+const length = (text: string): number => [...text].length
+// A line break would add lines to the login command itself.
+const isOneLine = (text: string): boolean => !/[\r\n]/.test(text)
+
+export const isValidPassword = (password: string): boolean =>
+  length(password) >= 4 && length(password) <= 16 && isOneLine(password)
+
+export const isValidNewPassword = (newPassword: string, factoryDefaultPassword: string): boolean =>
+  isValidPassword(newPassword) && newPassword !== factoryDefaultPassword
+
+export type WizardScreen =
+  'SelectUserType' | 'EnterPassword' | 'EnterNewPassword' | 'VerifyNewPassword' | 'EnterName'
+
+/** Where the device check leads; undefined: the device was not found. */
+export function screenAfterDeviceCheck(deviceType: DeviceType): WizardScreen | undefined {
+  switch (deviceType) {
+    case DeviceType.notInitialized:
+    case DeviceType.withoutManager:
+      return 'SelectUserType'
+    case DeviceType.initialized:
+      return 'EnterPassword'
+    default:
+      return undefined
+  }
+}
+
+/** Back from the name: to the step that came before it on this road. */
+export function screenBeforeEnterName(deviceType: DeviceType, isManager: boolean): WizardScreen {
+  if (deviceType === DeviceType.initialized) return 'EnterPassword'
+  return isManager ? 'VerifyNewPassword' : 'SelectUserType'
+}
+
+export interface LoginPlan {
+  /** The SMS text of the login. */
+  readonly body: string
+  /** The password the new record carries. */
+  readonly recordPassword: string
+}
+
+/** The login text: a set-up device gets its password; a new one the factory password, and a manager adds the new one. */
+export function loginPlan(
+  values: { deviceType: DeviceType; isManager: boolean; password: string; newPassword: string },
+  factoryDefaultPassword: string,
+): LoginPlan {
+  if (values.deviceType === DeviceType.initialized) {
+    return { body: `${values.password}\nLogin\r`, recordPassword: values.password }
+  }
+  if (values.isManager) {
+    return {
+      body: `${factoryDefaultPassword}\nLogin\nAddManager\n${values.newPassword}\r`,
+      recordPassword: values.newPassword,
+    }
+  }
+  return { body: `${factoryDefaultPassword}\nLogin\r`, recordPassword: factoryDefaultPassword }
+}
+
+/**
+ * The refusal of a number already stored, naming it as typed. Right to left, the number is isolated
+ * so that its groups keep their order.
+ */
+export function alreadyExistsMessage(
+  l10n: AppLocalizations,
+  callingCode: string,
+  phoneNumber: string,
+  isRTL: boolean,
+): string {
+  const number = `${callingCode} ${phoneNumber}`
+  const shown = isRTL ? `\u2066${number}\u2069` : number
+  return `${l10n.electricFenceWithPhoneNumber} '${shown}' ${l10n.existsInTheDatabase}`
+}
