@@ -12,8 +12,9 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope
 const lockName = 'kervo-device-store'
-// A reload starts the new page while the old page's worker may still hold the lock for a moment.
-const lockWaitMs = 2500
+// A reload starts the new page while the old page's worker may still hold the lock; on a busy phone
+// that can take seconds, and refusing too early would show a reload as "open in another tab".
+const lockWaitMs = 8000
 
 function holdStoreLock(): Promise<void> {
   if (!navigator.locks) return Promise.resolve()
