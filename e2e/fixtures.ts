@@ -54,7 +54,9 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
   const { language = 'en', theme = 'light', permissions = true } = options
   await page.addInitScript(
     ({ language, theme, permissions }) => {
-      if (sessionStorage.getItem('kervo.e2e.seeded')) return
+      // Only the first load of the test: a reload must find what the app stored meanwhile.
+      if (sessionStorage.getItem('kervo.e2e.opened')) return
+      sessionStorage.setItem('kervo.e2e.opened', '1')
       localStorage.setItem('CapacitorStorage.language', String(language))
       localStorage.setItem('CapacitorStorage.theme', String(theme))
       if (permissions) {
@@ -72,7 +74,6 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
         const w = window as unknown as KervoWindow
         for (const s of simulated) w.kervoSimulator.addDevice(s.number, s)
         for (const d of devices) await w.kervoStore.put(d)
-        sessionStorage.setItem('kervo.e2e.seeded', '1')
       },
       { devices: options.devices ?? [], simulated: options.simulated ?? [] },
     )

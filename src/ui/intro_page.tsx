@@ -35,11 +35,11 @@ export function IntroPage({ devicesList }: { devicesList: () => ReactNode }) {
 
   return (
     <IonContent className="kervo-intro" fullscreen>
-      <main className="kervo-intro-body">
+      <div className="kervo-intro-body">
         <img src={introImage} width={300} height={300} alt="" />
         <h1 className="kervo-intro-greeting">{l10n.greeting}</h1>
         <p className="kervo-intro-company">{l10n.company}</p>
-      </main>
+      </div>
     </IonContent>
   )
 }

@@ -66,7 +66,7 @@ export function PermissionManagerWidget({ devicesList }: { devicesList: () => Re
     <>
       <TitleBar title={l10n.permissionManager} onBack={onContinue} />
       <IonContent>
-        <main className="kervo-permissions">
+        <div className="kervo-permissions">
           <img className="kervo-permissions-header" src={headerImage} alt="" width={720} height={300} />
           {rows.map((r) => {
             const granted = states[r.kind] === 'granted'
@@ -103,7 +103,7 @@ export function PermissionManagerWidget({ devicesList }: { devicesList: () => Re
           <IonButton expand="block" className="kervo-permissions-continue" onClick={onContinue}>
             {l10n.continueBtn}
           </IonButton>
-        </main>
+        </div>
       </IonContent>
     </>
   )

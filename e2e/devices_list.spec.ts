@@ -1,0 +1,331 @@
+import type { Locator, Page } from '@playwright/test'
+import {
+  type DeviceSeed,
+  expect,
+  expectAccessible,
+  openApp,
+  receivedBy,
+  shotPath,
+  storedDevices,
+  test,
+} from './fixtures'
+
+// Register bits as the state report carries them, and so as the record keeps its flags.
+const on = { devicePower: 0x8000 }
+const bits = {
+  hvZ1: { hvProtectionAlarmDetectedZ1: 0x10 },
+  lvZ2: { lvProtectionAlarmDetectedZ2: 0x02 },
+  tamper: { tamper1ProtectionAlarmDetected: 0x20 },
+  temperature: { temperatureAlarmDetection: 0x2000 },
+  input1: { digitalInputDetectionI1: 0x80 },
+  input2: { digitalInputDetectionI2: 0x40 },
+  supply: { powerSupplyFailure: 0x8000 },
+  battery: { batteryStatus: 0x1000 },
+}
+
+const colours = {
+  alarm: 'rgb(234, 49, 64)',
+  warning: 'rgb(254, 184, 6)',
+  ok: 'rgb(113, 188, 103)',
+  off: 'rgb(142, 142, 142)',
+}
+
+let serial = 0
+function device(name: string, fields: Record<string, unknown> = {}): DeviceSeed {
+  serial += 1
+  const digits = String(1_000_000 + serial).slice(1)
+  return {
+    callingCode: '+98',
+    phoneNumber: `912  3${digits.slice(0, 2)}  ${digits.slice(2)}`,
+    password: '1234',
+    name,
+    ...fields,
+  }
+}
+const keyOf = (d: DeviceSeed) => `${d.callingCode}${d.phoneNumber}`.replace(/\s/g, '')
+
+const card = (page: Page, name: string): Locator =>
+  page.locator('.kervo-device-card').filter({ has: page.getByText(name, { exact: true }) })
+const badgeColour = (c: Locator) =>
+  c.locator('.kervo-badge').evaluate((el) => getComputedStyle(el).backgroundColor)
+const statusNames = (c: Locator) =>
+  c
+    .locator('.kervo-device-status [role="img"]')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))
+const chip = (c: Locator) => c.locator('.kervo-status-chip')
+const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name })
+const exchange = (page: Page) => page.getByRole('dialog')
+
+test.describe('devices list', () => {
+  test('an empty store gives the header and tools alone; search and more do nothing, back stays', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await expect(page.getByRole('heading', { level: 1, name: 'Devices List' })).toBeVisible()
+    await expect(page.locator('.kervo-device-card')).toHaveCount(0)
+    for (const name of ['Search', 'More']) await page.getByRole('button', { name }).click()
+    await page.goBack()
+    await expect(page.getByRole('heading', { level: 1, name: 'Devices List' })).toBeVisible()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expectAccessible(page)
+    await page.getByRole('button', { name: 'Add device' }).click()
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible()
+  })
+
+  const conditions: {
+    name: string
+    fields: Record<string, unknown>
+    badge: keyof typeof colours
+    row: string[] | 'OK' | 'OFF'
+  }[] = [
+    { name: 'All well', fields: on, badge: 'ok', row: 'OK' },
+    {
+      name: 'Off with alarms',
+      fields: { devicePower: 0, ...bits.hvZ1, ...bits.battery, ...bits.supply },
+      badge: 'off',
+      row: 'OFF',
+    },
+    { name: 'Battery only', fields: { ...on, ...bits.battery }, badge: 'warning', row: ['Low Battery'] },
+    { name: 'Input two', fields: { ...on, ...bits.input2 }, badge: 'alarm', row: ['Input-2'] },
+    {
+      name: 'Supply failure',
+      fields: { ...on, ...bits.supply },
+      badge: 'warning',
+      row: ['Power Supply Failure'],
+    },
+    {
+      name: 'Everything',
+      fields: {
+        ...on,
+        ...bits.hvZ1,
+        ...bits.lvZ2,
+        ...bits.tamper,
+        ...bits.temperature,
+        ...bits.input1,
+        ...bits.supply,
+        ...bits.battery,
+      },
+      badge: 'alarm',
+      row: [
+        'High Voltage (Positive line), High Voltage (Negative line)',
+        'Box Door',
+        'High Temperature',
+        'Input-1',
+        'Power Supply Failure',
+        'Low Battery',
+      ],
+    },
+  ]
+
+  test('each card shows the badge and the status row of its record', async ({ page }) => {
+    await openApp(page, { devices: conditions.map((c) => device(c.name, c.fields)) })
+    for (const c of conditions) {
+      const entry = card(page, c.name)
+      await expect(entry).toBeVisible()
+      expect(await badgeColour(entry), c.name).toBe(colours[c.badge])
+      if (typeof c.row === 'string') {
+        await expect(chip(entry)).toHaveText(c.row)
+        expect(await statusNames(entry)).toEqual([])
+      } else {
+        await expect(chip(entry)).toHaveCount(0)
+        expect(await statusNames(entry), c.name).toEqual(c.row)
+      }
+    }
+    await expectAccessible(page)
+  })
+
+  test('the number keeps left to right and the last report reads as a relative time, in Persian', async ({
+    page,
+  }) => {
+    const seed = device('مزرعه شمالی', { ...on, lastUpdateTime: new Date(Date.now() - 5 * 60_000) })
+    await openApp(page, { language: 'fa', devices: [seed] })
+    const entry = card(page, 'مزرعه شمالی')
+    const number = entry.locator('.kervo-device-number')
+    await expect(number).toHaveText(`+98  ${seed.phoneNumber}`, { useInnerText: true })
+    expect(await number.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr')
+    await expect(entry.locator('.kervo-device-updated')).toHaveText('5 دقیقه پیش')
+    await expectAccessible(page)
+  })
+
+  test('refresh asks the device for its state and redraws the card', async ({ page }) => {
+    const seed = device('Hill paddock', { ...on })
+    const key = keyOf(seed)
+    await openApp(page, { devices: [seed], simulated: [{ number: key, password: '1234' }] })
+    const entry = card(page, 'Hill paddock')
+    await expect(chip(entry)).toHaveText('OK')
+    // The device now reports a weak battery and nothing else.
+    await page.evaluate((n) => {
+      const d = (window as unknown as SimWindow).kervoSimulator.device(n)
+      d.setRegister('GPR1', d.register('GPR1') | 0x8000)
+      d.setRegister('PSCSR', (d.register('PSCSR') & ~0xb000) | 0x1000)
+      d.setRegister('PRCSR', d.register('PRCSR') & ~0x3f)
+      d.setRegister('DTSCSR', d.register('DTSCSR') & ~0x2000)
+      d.setRegister('DICSR', d.register('DICSR') & ~0xf0)
+    }, key)
+    await entry.getByRole('button', { name: 'Refresh' }).click()
+    await expect(exchange(page)).toBeVisible()
+    await expect(exchange(page)).toHaveCount(0)
+    expect((await receivedBy(page, key)).at(-1)).toBe('1234\nSTATE')
+    expect(await statusNames(entry)).toEqual(['Low Battery'])
+    expect(await badgeColour(entry)).toBe(colours.warning)
+    await expect(entry.locator('.kervo-device-updated')).toHaveText('now')
+  })
+
+  test('remove with a confirming reply: gone at once, then "Remove Success"', async ({ page }) => {
+    const keep = device('Stays')
+    const gone = device('Goes')
+    await openApp(page, {
+      devices: [keep, gone],
+      simulated: [{ number: keyOf(gone), password: '1234' }],
+      replyDelayMs: 1500,
+    })
+    await card(page, 'Goes').getByRole('button', { name: 'Remove Device' }).click()
+    const ask = dialog(page, 'Remove Device')
+    await expect(ask).toContainText('Are you sure you want to remove this device?')
+    await page.screenshot({ path: shotPath('devices-list-remove-ask') })
+    await ask.getByRole('button', { name: 'Yes' }).click()
+    // Off the list while the exchange is still waiting for the answer.
+    await expect(exchange(page)).toBeVisible()
+    await expect(card(page, 'Goes')).toHaveCount(0)
+    await expect(exchange(page)).toBeVisible()
+    const done = dialog(page, 'Remove Success')
+    await expect(done).toContainText('The device has been removed successfully.')
+    await page.screenshot({ path: shotPath('devices-list-removed') })
+    await expectAccessible(page)
+    await done.getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    expect((await receivedBy(page, keyOf(gone))).at(-1)).toBe('1234\nTELDEL')
+    expect((await storedDevices(page)).map((d) => d.name)).toEqual(['Stays'])
+  })
+
+  test('remove with a refusing reply: removed here all the same, and "Remove Failed" says so', async ({
+    page,
+  }) => {
+    const seed = device('Old gate')
+    // The device has another password by now, so it refuses the command.
+    await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '9999' }] })
+    await card(page, 'Old gate').getByRole('button', { name: 'Remove Device' }).click()
+    await dialog(page, 'Remove Device').getByRole('button', { name: 'Yes' }).click()
+    const failed = dialog(page, 'Remove Failed')
+    await expect(failed).toContainText('The device has been removed from your list')
+    await failed.getByRole('button', { name: 'OK' }).click()
+    await expect(page.locator('.kervo-device-card')).toHaveCount(0)
+    expect(await storedDevices(page)).toEqual([])
+  })
+
+  test('remove cancelled while waiting for a device that never answers: removed, and no result dialog', async ({
+    page,
+  }) => {
+    const seed = device('Silent shed')
+    await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '1234' }] })
+    await page.evaluate((n) => {
+      ;(window as unknown as SimWindow).kervoSimulator.device(n).faults.noReply = true
+    }, keyOf(seed))
+    await card(page, 'Silent shed').getByRole('button', { name: 'Remove Device' }).click()
+    await dialog(page, 'Remove Device').getByRole('button', { name: 'Yes' }).click()
+    await expect(card(page, 'Silent shed')).toHaveCount(0)
+    await expect(exchange(page)).toContainText('Waiting for a response...')
+    await exchange(page).getByRole('button', { name: 'Cancel' }).click()
+    await expect(exchange(page)).toHaveCount(0)
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    expect(await storedDevices(page)).toEqual([])
+  })
+
+  test('"No" keeps the device and sends nothing', async ({ page }) => {
+    const seed = device('Kept')
+    await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '1234' }] })
+    await card(page, 'Kept').getByRole('button', { name: 'Remove Device' }).click()
+    await dialog(page, 'Remove Device').getByRole('button', { name: 'No' }).click()
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    await expect(card(page, 'Kept')).toBeVisible()
+    expect(await receivedBy(page, keyOf(seed))).toEqual([])
+  })
+
+  test('tapping a card logs in and opens its dashboard', async ({ page }) => {
+    const seed = device('Front field', on)
+    await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '1234' }] })
+    await page.getByRole('button', { name: /Front field/ }).click()
+    await expect(page.getByRole('heading', { name: /Front field/ })).toBeVisible()
+    expect((await receivedBy(page, keyOf(seed))).at(-1)).toBe('1234\nLogin')
+  })
+
+  test('a refused login stays on the list', async ({ page }) => {
+    const seed = device('Locked barn', on)
+    await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '0000' }] })
+    await page.getByRole('button', { name: /Locked barn/ }).click()
+    await expect(exchange(page)).toHaveCount(0)
+    await expect(page.getByRole('heading', { level: 1, name: 'Devices List' })).toBeVisible()
+    await expect(card(page, 'Locked barn')).toBeVisible()
+  })
+
+  test('pulling the list down reads the store again', async ({ page }) => {
+    await openApp(page, { devices: [device('First', on)] })
+    await page.evaluate(
+      (s) => (window as unknown as SimWindow).kervoStore.put(s),
+      device('Added elsewhere', on) as unknown as Record<string, unknown>,
+    )
+    await expect(card(page, 'Added elsewhere')).toHaveCount(0)
+    const list = page.locator('.kervo-devices')
+    const box = (await list.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + 20)
+    await page.mouse.down()
+    for (let y = 40; y <= 320; y += 20) await page.mouse.move(box.x + box.width / 2, box.y + y)
+    await page.mouse.up()
+    await expect(card(page, 'Added elsewhere')).toBeVisible()
+  })
+})
+
+const showcase = (names: string[]) => [
+  device(names[0]!, { ...on, lastUpdateTime: new Date(Date.now() - 4 * 60_000) }),
+  device(names[1]!, {
+    ...on,
+    ...bits.hvZ1,
+    ...bits.tamper,
+    lastUpdateTime: new Date(Date.now() - 3 * 3600_000),
+  }),
+  device(names[2]!, { ...on, ...bits.battery, lastUpdateTime: new Date(Date.now() - 26 * 3600_000) }),
+  device(names[3]!, { devicePower: 0, lastUpdateTime: new Date(Date.now() - 9 * 86_400_000) }),
+  device(names[4]!, { ...on, ...bits.supply, ...bits.input2 }),
+]
+
+test.describe('devices list pictures', () => {
+  test('English, light', async ({ page }) => {
+    await openApp(page, {
+      devices: showcase(['North paddock', 'River gate', 'Sheep yard', 'Old orchard', 'Workshop']),
+    })
+    await expect(page.locator('.kervo-device-card')).toHaveCount(5)
+    await page.screenshot({ path: shotPath('devices-list-en-light') })
+  })
+
+  test('Persian, dark', async ({ page }) => {
+    await openApp(page, {
+      language: 'fa',
+      theme: 'dark',
+      devices: showcase(['مرتع شمالی', 'دروازه رودخانه', 'آغل گوسفند', 'باغ قدیمی', 'کارگاه']),
+    })
+    await expect(page.locator('.kervo-device-card')).toHaveCount(5)
+    await page.screenshot({ path: shotPath('devices-list-fa-dark') })
+    await expectAccessible(page)
+  })
+
+  test('Arabic, light', async ({ page }) => {
+    await openApp(page, {
+      language: 'ar',
+      devices: showcase(['المرعى الشمالي', 'بوابة النهر', 'حظيرة الأغنام', 'البستان القديم', 'الورشة']),
+    })
+    await expect(page.locator('.kervo-device-card')).toHaveCount(5)
+    await page.screenshot({ path: shotPath('devices-list-ar-light') })
+    await expectAccessible(page)
+  })
+})
+
+interface SimWindow {
+  kervoSimulator: {
+    device(n: string): {
+      register(name: string): number
+      setRegister(name: string, v: number): void
+      faults: Record<string, boolean>
+    }
+  }
+  kervoStore: { put(seed: Record<string, unknown>): Promise<string> }
+}

@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { formatRelativeTime, relativeTimeOf } from './relative_time'
+
+const now = new Date('2025-03-10T12:00:00Z')
+const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000)
+
+describe('relativeTimeOf', () => {
+  it.each([
+    [0, 0, 'second'],
+    [59, 0, 'second'],
+    [60, -1, 'minute'],
+    [5 * 60 + 59, -5, 'minute'],
+    [59 * 60 + 59, -59, 'minute'],
+    [3600, -1, 'hour'],
+    [23 * 3600 + 3599, -23, 'hour'],
+    [86_400, -1, 'day'],
+    [6 * 86_400, -6, 'day'],
+    [7 * 86_400, -1, 'week'],
+    [29 * 86_400, -4, 'week'],
+    [30 * 86_400, -1, 'month'],
+    [364 * 86_400, -12, 'month'],
+    [365 * 86_400, -1, 'year'],
+    [800 * 86_400, -2, 'year'],
+  ] as const)('%i s ago is %i %s', (seconds, value, unit) => {
+    expect(relativeTimeOf(ago(seconds), now)).toEqual({ value, unit })
+  })
+
+  it('reads a time in the future as now rather than "in 3 hours"', () => {
+    expect(relativeTimeOf(ago(-3 * 3600), now)).toEqual({ value: 0, unit: 'second' })
+  })
+
+  it('gives nothing for an invalid date', () => {
+    expect(relativeTimeOf(new Date(Number.NaN), now)).toBeUndefined()
+  })
+})
+
+describe('formatRelativeTime', () => {
+  it.each([
+    ['en', 5 * 60, /5 min/],
+    ['en', 86_400 + 60, /yesterday/],
+    ['en', 10, /now/],
+    ['fa', 5 * 60, /5 دقیقه/],
+    ['ar', 3 * 3600, /3/],
+    ['tr', 5 * 60, /5 dk/],
+    ['az', 2 * 3600, /2 saat/],
+  ])('%s, %i s ago: %s', (locale, seconds, expected) => {
+    expect(formatRelativeTime(ago(seconds), now, locale)).toMatch(expected)
+  })
+
+  it('keeps Latin digits in Persian and Arabic', () => {
+    for (const locale of ['fa', 'ar']) {
+      expect(formatRelativeTime(ago(7 * 3600), now, locale)).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/)
+    }
+  })
+
+  it('shows nothing for a device that never reported, or a broken date', () => {
+    expect(formatRelativeTime(undefined, now, 'en')).toBeUndefined()
+    expect(formatRelativeTime(new Date('garbage'), now, 'en')).toBeUndefined()
+  })
+
+  it('falls back to English for a locale tag the platform refuses', () => {
+    expect(formatRelativeTime(ago(5 * 60), now, '!!')).toMatch(/5 min/)
+  })
+})

@@ -1,0 +1,68 @@
+// What a device card does. Every command addresses the active device, so each flow makes its
+// record the active one first.
+import { DatabaseHelper } from '../../core/database_helper'
+import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
+import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
+import {
+  type CommandContext,
+  loginRequest,
+  statusRequest,
+  telDelRequest,
+} from '../../core/request_manager/commands'
+import { platform } from '../../platform/platform'
+import { showAlertDialog } from '../accessory'
+import { openDashboard } from './lazy_screens'
+import { confirmRemoveDevice, showRemoveResult } from './remove_dialogs'
+
+const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
+
+/** Re-reads the store into the list; a store that cannot be read is said, not hidden as "no devices". */
+export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
+  try {
+    await electricFencesList.refresh()
+  } catch (e) {
+    platform().log(`Device list not read: ${describe(e)}`)
+    ctx.showAlertDialog(ctx.l10n.error, ctx.l10n.internalErrorDescription)
+  }
+}
+
+/** Logs in to the device and, when it accepts, opens its dashboard. */
+export async function openDevice(ctx: CommandContext, fence: ElectricFence): Promise<void> {
+  activeElectricFence.setFence(fence)
+  const result = await loginRequest(ctx)
+  if (result !== DialogResult.ok) return
+  await openDashboard({ title: ctx.l10n.error, message: ctx.l10n.internalErrorDescription })
+}
+
+/** Asks the device for a fresh report; true when the record now holds it. */
+export async function refreshDevice(ctx: CommandContext, fence: ElectricFence): Promise<boolean> {
+  activeElectricFence.setFence(fence)
+  return (await statusRequest(ctx)) === DialogResult.ok
+}
+
+/**
+ * After a confirmation: tells the device to forget this phone, and removes the device from the
+ * phone at the same time, whatever the device answers. The last dialog tells which of the two it was.
+ */
+export async function removeDevice(ctx: CommandContext, fence: ElectricFence): Promise<void> {
+  activeElectricFence.setFence(fence)
+  if (!(await confirmRemoveDevice())) return
+  const exchange = telDelRequest(ctx)
+  const deleted = new DatabaseHelper().deleteElectricFence(fence.phoneNumberWithCode).then(
+    () => true,
+    (e: unknown) => {
+      platform().log(`Device not removed from the store: ${describe(e)}`)
+      return false
+    },
+  )
+  // The list is read once the row is gone, so the card disappears while the exchange still runs.
+  void deleted.then(() => refreshDevicesList(ctx))
+  const [result, removedHere] = await Promise.all([exchange, deleted])
+  if (!removedHere) {
+    // Neither result dialog would be true: both say the device has left this phone's list.
+    await showAlertDialog(ctx.l10n.error, ctx.l10n.internalErrorDescription)
+    return
+  }
+  if (result === 'cancelled') return
+  await showRemoveResult(result === DialogResult.ok)
+}

@@ -1,0 +1,74 @@
+import { memo, useId } from 'react'
+import type { ElectricFence } from '../../core/electric_fence/electric_fence'
+import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import type { ControlNames } from './control_names'
+import { iconClass } from './icons'
+import { ConditionBadgeView, generateStatusIcons } from './status_icons'
+
+export interface DeviceCardProps {
+  fence: ElectricFence
+  /** Changes when the record was updated in place, so the card draws again. */
+  revision: number
+  /** The last update, already written as a relative time in the interface language. */
+  updated: string | undefined
+  l10n: AppLocalizations
+  names: ControlNames
+  onOpen: (fence: ElectricFence) => void
+  onRefresh: (fence: ElectricFence) => void
+  onRemove: (fence: ElectricFence) => void
+}
+
+/** One device: plain elements only, so a list of hundreds stays quick to draw and to scroll. */
+export const DeviceCard = memo(function DeviceCard({
+  fence,
+  updated,
+  l10n,
+  names,
+  onOpen,
+  onRefresh,
+  onRemove,
+}: DeviceCardProps) {
+  const titleId = useId()
+  return (
+    <li className="kervo-device-card">
+      <button type="button" className="kervo-device-open kervo-focusable" onClick={() => onOpen(fence)}>
+        <span className="kervo-device-picture" aria-hidden="true">
+          <span className={iconClass('device')} />
+          <ConditionBadgeView fence={fence} />
+        </span>
+        <span className="kervo-device-texts">
+          <span id={titleId} className="kervo-device-name">
+            {fence.name}
+          </span>
+          <span className="kervo-device-number" dir="ltr">
+            {`${fence.callingCode}  ${fence.phoneNumber}`}
+          </span>
+          <span className="kervo-device-status">
+            {generateStatusIcons(fence, l10n)}
+            {updated !== undefined && <span className="kervo-device-updated">{updated}</span>}
+          </span>
+        </span>
+      </button>
+      <span className="kervo-device-actions">
+        <button
+          type="button"
+          className="kervo-device-action kervo-focusable"
+          aria-label={names.refresh}
+          aria-describedby={titleId}
+          onClick={() => onRefresh(fence)}
+        >
+          <span className={iconClass('refresh')} />
+        </button>
+        <button
+          type="button"
+          className="kervo-device-action kervo-focusable"
+          aria-label={l10n.removeDevice}
+          aria-describedby={titleId}
+          onClick={() => onRemove(fence)}
+        >
+          <span className={iconClass('trash')} />
+        </button>
+      </span>
+    </li>
+  )
+})

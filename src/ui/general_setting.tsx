@@ -1,0 +1,110 @@
+import { IonContent } from '@ionic/react'
+import {
+  bulbOutline,
+  colorPaletteOutline,
+  globeOutline,
+  informationCircleOutline,
+  notificationsOutline,
+} from 'ionicons/icons'
+import { type ReactNode, useEffect, useId, useReducer, useRef } from 'react'
+import { generalSettingsManager } from '../core/general_setting_manager'
+import { themeManager } from '../core/theme_manager'
+import { CustomDivider, CustomIconTextRow } from './accessory'
+import './general_setting_pages/general_setting.css'
+import { LanguageSelectionPage } from './general_setting_pages/language_selection'
+import {
+  languageSettingToLocalizedString,
+  themeSettingToLocalizedString,
+} from './general_setting_pages/setting_names'
+import { ThemeSelectionPage } from './general_setting_pages/theme_selection'
+import { useL10n, useListenable } from './hooks'
+import { navigator } from './navigation'
+import { TitleBar } from './title_bar'
+
+const openDelayMs = 400
+const separator = '  •  '
+const iconColor = 'var(--kervo-primary)'
+const noAction = () => {}
+
+function Group({ heading, children }: { heading: string; children: ReactNode }) {
+  const id = useId()
+  return (
+    <section className="kervo-setting-group" aria-labelledby={id}>
+      <h2 id={id}>{heading}</h2>
+      <div className="kervo-setting-panel">{children}</div>
+    </section>
+  )
+}
+
+/** The application's own settings: theme and language, and the rows for what comes later. */
+export function GeneralSetting() {
+  const l10n = useL10n()
+  useListenable(themeManager)
+  // The stored choices are read on every draw; a closed choice page asks for one.
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+
+  useEffect(() => () => clearTimeout(pending.current), [])
+
+  const openLater = (page: () => ReactNode) => {
+    // A second tap during the delay would open the page twice.
+    if (pending.current !== undefined) return
+    pending.current = setTimeout(() => {
+      pending.current = undefined
+      void navigator.push(page()).then(redraw)
+    }, openDelayMs)
+  }
+
+  return (
+    <>
+      <TitleBar title={l10n.appSetting} />
+      <IonContent>
+        <div className="kervo-settings">
+          <Group heading={l10n.notifications}>
+            <CustomIconTextRow
+              icon={notificationsOutline}
+              title={l10n.notifications}
+              subtitle={l10n.statusBar + separator + l10n.doNotDisturb}
+              iconColor={iconColor}
+              onTap={noAction}
+            />
+          </Group>
+          <Group heading={l10n.appearance}>
+            <CustomIconTextRow
+              icon={colorPaletteOutline}
+              title={l10n.themes}
+              subtitle={themeSettingToLocalizedString(l10n, generalSettingsManager.theme)}
+              iconColor={iconColor}
+              onTap={() => openLater(() => <ThemeSelectionPage />)}
+            />
+            <CustomDivider />
+            <CustomIconTextRow
+              icon={globeOutline}
+              title={l10n.language}
+              subtitle={languageSettingToLocalizedString(l10n, generalSettingsManager.language)}
+              iconColor={iconColor}
+              onTap={() => openLater(() => <LanguageSelectionPage />)}
+            />
+          </Group>
+          <Group heading={l10n.userGuideAndSupport}>
+            <CustomIconTextRow
+              icon={bulbOutline}
+              title={l10n.tipsAndUserManual}
+              subtitle={l10n.usefulTips + separator + l10n.newFeatures}
+              iconColor={iconColor}
+              onTap={noAction}
+            />
+            <CustomDivider />
+            <CustomIconTextRow
+              icon={informationCircleOutline}
+              title={l10n.about}
+              subtitle={l10n.status + separator + l10n.legalInformation + separator + l10n.support}
+              iconColor={iconColor}
+              onTap={noAction}
+            />
+          </Group>
+        </div>
+      </IonContent>
+    </>
+  )
+}
