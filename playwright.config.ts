@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test'
 import { findChromium } from './scripts/chromium.mjs'
 
 const port = Number(process.env.KERVO_E2E_PORT ?? 5191)
+// Which build to serve: `dist` unless a separate build folder is named (parallel runs).
+const outDir = process.env.KERVO_E2E_DIST ?? 'dist'
 const executablePath = findChromium()
 if (!executablePath) throw new Error('No Chromium found on PATH or in CHROMIUM_PATH')
 
@@ -27,7 +29,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock`,
+    command: `node node_modules/vite/bin/vite.js preview --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     // The config reads the text tables for the static intro; bundling it is intended.
