@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const limitKb = Number(process.env.KERVO_FIRST_LOAD_LIMIT_KB ?? 250)
-const dist = 'dist'
+const dist = process.env.KERVO_DIST ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const refs = new Set()
 for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) refs.add(m[1])

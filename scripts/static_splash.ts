@@ -56,7 +56,7 @@ export function deferStylesheet(): Plugin {
           )
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-            `<link rel="modulepreload" crossorigin href="$1"><script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='$1';document.head.appendChild(s)})})</script>`,
+            `<script>requestAnimationFrame(function(){setTimeout(function(){var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src='$1';document.head.appendChild(s)})})</script>`,
           ),
     },
   }
