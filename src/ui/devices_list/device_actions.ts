@@ -22,7 +22,9 @@ export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
     await electricFencesList.refresh()
   } catch (e) {
     platform().log(`Device list not read: ${describe(e)}`)
-    ctx.showAlertDialog(ctx.l10n.error, ctx.l10n.internalErrorDescription)
+    // The store held by another tab is the one failure the user can mend: say what it is.
+    const inAnotherTab = e instanceof Error && e.name === 'OpenInAnotherTabError'
+    ctx.showAlertDialog(ctx.l10n.error, inAnotherTab ? e.message : ctx.l10n.internalErrorDescription)
   }
 }
 
