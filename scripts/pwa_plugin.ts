@@ -59,6 +59,8 @@ export function pwa(): Plugin {
         start_url: '/',
         scope: '/',
         display: 'standalone',
+        // A reply shared from the Messages app opens /share-target?text=…, which hands it to the open exchange.
+        share_target: { action: '/share-target', method: 'GET', params: { text: 'text', title: 'title' } },
         theme_color: '#2655A3',
         background_color: '#2655A3',
         icons: icons.map((i, n) => ({

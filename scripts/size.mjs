@@ -7,7 +7,8 @@ const limitKb = Number(process.env.KERVO_FIRST_LOAD_LIMIT_KB ?? 250)
 const dist = process.env.KERVO_DIST ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const refs = new Set()
-for (const m of html.matchAll(/(?:src|href)="\/?([^"]+\.(?:js|css))"/g)) refs.add(m[1])
+// Attributes and the inline loader that starts the script after the first paint.
+for (const m of html.matchAll(/["']\/?(assets\/[^"']+\.(?:js|css))["']/g)) refs.add(m[1])
 
 // Follow static imports of each first-load script: they load before the first paint too.
 const queue = [...refs].filter((f) => f.endsWith('.js'))
@@ -32,6 +33,10 @@ for (const f of refs) {
 }
 const total = (js + css) / 1024
 console.log(`first load: JS ${(js / 1024).toFixed(1)} kB + CSS ${(css / 1024).toFixed(1)} kB = ${total.toFixed(1)} kB gzip (${refs.size} files; limit ${limitKb} kB)`)
+if (js === 0) {
+  console.error('found no first-load script in index.html: the size check cannot see what loads')
+  process.exit(1)
+}
 if (total > limitKb) {
   console.error(`first load is ${total.toFixed(1)} kB gzip, over the ${limitKb} kB limit`)
   process.exit(1)

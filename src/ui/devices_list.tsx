@@ -13,6 +13,7 @@ import { electricFencesList } from '../core/electric_fence/holders'
 import { formatRelativeTime } from '../core/format/relative_time'
 import { languageProvider } from '../core/language_provider'
 import { platform } from '../platform/platform'
+import { smsChannels } from '../platform/web/sms_channels'
 import { useCommandContext } from './command_context'
 import { controlNamesOf } from './devices_list/control_names'
 import { openDevice, refreshDevice, refreshDevicesList, removeDevice } from './devices_list/device_actions'
@@ -23,6 +24,7 @@ import './devices_list/devices_list.css'
 import { GeneralSetting } from './general_setting'
 import { useL10n, useListenable } from './hooks'
 import { navigator, useBackHandler } from './navigation'
+import { ActiveChannelLine } from './sms_channel/sms_channel_group'
 
 installCardIcons()
 
@@ -80,6 +82,7 @@ export function DevicesList() {
   const onPull = (e: RefresherCustomEvent) => {
     void refreshDevicesList(ctxRef.current).finally(() => e.detail.complete())
   }
+  const channels = smsChannels()
   const wizardTexts = { title: l10n.error, message: l10n.internalErrorDescription }
 
   return (
@@ -87,6 +90,7 @@ export function DevicesList() {
       <header className="kervo-devices-header">
         <img src={logo} alt="" height={48} />
         <h1>{l10n.devicesList}</h1>
+        {channels && <ActiveChannelLine channels={channels} />}
       </header>
       <div className="kervo-devices-tools">
         <button

@@ -9,7 +9,9 @@ import {
 import { type ReactNode, useEffect, useId, useReducer, useRef } from 'react'
 import { generalSettingsManager } from '../core/general_setting_manager'
 import { themeManager } from '../core/theme_manager'
-import { CustomDivider, CustomIconTextRow } from './accessory'
+import { platform } from '../platform/platform'
+import { smsChannels } from '../platform/web/sms_channels'
+import { CustomDivider, CustomIconTextRow, showAlertDialog } from './accessory'
 import './general_setting_pages/general_setting.css'
 import { LanguageSelectionPage } from './general_setting_pages/language_selection'
 import {
@@ -19,6 +21,7 @@ import {
 import { ThemeSelectionPage } from './general_setting_pages/theme_selection'
 import { useL10n, useListenable } from './hooks'
 import { navigator } from './navigation'
+import { SmsChannelRow } from './sms_channel/sms_channel_group'
 import { TitleBar } from './title_bar'
 
 const openDelayMs = 400
@@ -36,7 +39,7 @@ function Group({ heading, children }: { heading: string; children: ReactNode }) 
   )
 }
 
-/** The application's own settings: theme and language, and the rows for what comes later. */
+/** The application's own settings: theme, language, SMS channel, and the rows for what comes later. */
 export function GeneralSetting() {
   const l10n = useL10n()
   useListenable(themeManager)
@@ -46,14 +49,23 @@ export function GeneralSetting() {
 
   useEffect(() => () => clearTimeout(pending.current), [])
 
-  const openLater = (page: () => ReactNode) => {
+  const openLater = (page: () => ReactNode | Promise<ReactNode>) => {
     // A second tap during the delay would open the page twice.
     if (pending.current !== undefined) return
+    // A page that loads on first use loads during the delay.
+    const ready = Promise.resolve().then(page)
     pending.current = setTimeout(() => {
       pending.current = undefined
-      void navigator.push(page()).then(redraw)
+      ready.then(
+        (p) => navigator.push(p).then(redraw),
+        (e: unknown) => {
+          platform().log(`settings page not loaded: ${e instanceof Error ? e.message : String(e)}`)
+          void showAlertDialog(l10n.error, l10n.internalErrorDescription)
+        },
+      )
     }, openDelayMs)
   }
+  const channels = smsChannels()
 
   return (
     <>
@@ -86,6 +98,11 @@ export function GeneralSetting() {
               onTap={() => openLater(() => <LanguageSelectionPage />)}
             />
           </Group>
+          {channels && (
+            <Group heading={l10n.smsChannel}>
+              <SmsChannelRow channels={channels} iconColor={iconColor} open={openLater} />
+            </Group>
+          )}
           <Group heading={l10n.userGuideAndSupport}>
             <CustomIconTextRow
               icon={bulbOutline}

@@ -3,11 +3,15 @@ import deliveredImage from '../../assets/images/icons8-sms-64-delivered.png'
 import failImage from '../../assets/images/icons8-sms-64-fail.png'
 import sendingImage from '../../assets/images/icons8-sms-64-sending.png'
 import sentImage from '../../assets/images/icons8-sms-64-sent.png'
+import { languageProvider } from '../core/language_provider'
 import type { Exchange, ExchangeState } from '../core/request_manager/exchange'
 import type { AppLocalizations } from '../gen_l10n/app_localizations'
 import type { SmsSendState } from '../platform/sms/sms_service'
+import { smsChannels } from '../platform/web/sms_channels'
 import { DialogButton, DialogPanel } from './accessory'
-import { useIsRTL, useL10n } from './hooks'
+import { useIsRTL, useL10n, useListenable } from './hooks'
+import { smsPartsText } from './sms_channel/channel_texts'
+import { MessagesAppHandover } from './sms_channel/exchange_handover'
 
 const images: Record<SmsSendState, string> = {
   sending: sendingImage,
@@ -74,6 +78,10 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
   const l10n = useL10n()
   const isRTL = useIsRTL()
   const state: ExchangeState = useSyncExternalStore(exchange.subscribe, exchange.getState)
+  const { locale } = useListenable(languageProvider)
+  const channels = smsChannels()
+  // The dialog is modal: the channel cannot change while it is open.
+  const viaMessagesApp = channels?.active === 'messagesApp'
 
   useEffect(() => {
     if (state.status !== 'open') onEnd()
@@ -82,6 +90,7 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
   // The title the dialog shows follows the current language, even if it changed meanwhile.
   const title = l10n[state.titleKey] ?? state.title
   const content = getContentForRequest(l10n, isRTL, title, state.smsState)
+  const parts = smsPartsText(l10n, locale, exchange.request.body)
   return (
     <DialogPanel
       title={title}
@@ -105,7 +114,9 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
           {content.line.map(render)}
         </p>
         {content.second && <p className="kervo-exchange-second">{content.second}</p>}
+        {parts && <p className="kervo-exchange-second">{parts}</p>}
       </div>
+      {viaMessagesApp && <MessagesAppHandover exchange={exchange as Exchange<unknown>} title={title} />}
     </DialogPanel>
   )
 }

@@ -1,6 +1,7 @@
 import type { PermissionKind, PermissionState, Platform } from '../platform'
 import { keyValueStateStore, SimulatedSmsNetwork } from '../sms/simulated_network'
 import { type PermissionPrompt, SimulatedPermissions } from '../sms/simulated_permissions'
+import { browserChannelOptions, openSystemLink, SmsChannels } from './sms_channels'
 import { webKeystore } from './web_keystore'
 import {
   webIsDarkBrightness,
@@ -14,6 +15,8 @@ import {
 export interface WebPlatform extends Platform {
   readonly simulator: SimulatedSmsNetwork
   readonly simulatedPermissions: SimulatedPermissions
+  /** The user's choice of SMS channel; `sms` forwards to the chosen one. */
+  readonly smsChannels: SmsChannels
 }
 
 /** The browser's own notification permission, read the way the permission service reports states. */
@@ -30,13 +33,21 @@ const browserNotifications = {
 }
 
 /**
- * The browser build's adapters, with the simulated energizers as the SMS service. The simulated
- * devices and the simulated SMS and phone permissions are kept in localStorage across reloads.
+ * The browser build's adapters. The SMS service forwards to the channel the user chose: the simulated
+ * energizers (the default), the phone's Messages app or a USB modem. The simulated devices and the
+ * simulated SMS and phone permissions are kept in localStorage across reloads.
  */
 export function webPlatform(prompt?: PermissionPrompt): WebPlatform {
   const simulator = new SimulatedSmsNetwork({ store: keyValueStateStore(localStorage, 'kervo.simulator') })
   const simulatedPermissions = new SimulatedPermissions({}, keyValueStateStore(localStorage, 'kervo.permissions'))
   if (prompt) simulatedPermissions.prompt = prompt
+  const smsChannels = new SmsChannels({
+    simulator,
+    preferences: webPreferences,
+    ...browserChannelOptions(),
+    openLink: openSystemLink,
+    log: webLog,
+  })
   const permissions: Platform['permissions'] = {
     check: (k: PermissionKind) =>
       k === 'notification' ? browserNotifications.check() : simulatedPermissions.check(k),
@@ -46,10 +57,11 @@ export function webPlatform(prompt?: PermissionPrompt): WebPlatform {
   return {
     simulator,
     simulatedPermissions,
+    smsChannels,
     preferences: webPreferences,
     // The SQLite worker and its wasm load on the first store access, not with the first paint.
     openDatabase: (fileName) => import('./web_database').then((m) => m.openWebDatabase(fileName)),
-    sms: simulator,
+    sms: smsChannels.service,
     permissions,
     toast: webToast,
     keystore: webKeystore(),

@@ -1,0 +1,176 @@
+// The user's choice of SMS channel in the browser, applied to the forwarding service that the app
+// sends through, and the USB modem's connection. The modem driver loads only when a modem is used.
+import { ChangeNotifier } from '../../core/change_notifier'
+import type { Platform } from '../platform'
+import { type LinkFlavour, linkFlavour } from '../sms/messages_app/sms_link'
+import { MessagesAppSmsService } from '../sms/messages_app/messages_app_sms_service'
+import type { ModemSmsService } from '../sms/modem/modem_sms_service'
+import type { ModemState } from '../sms/modem/modem_state'
+import {
+  availableSmsChannels,
+  defaultSmsChannel,
+  type SmsChannelId,
+  smsChannelPreference,
+  storedIndexOf,
+  storedSmsChannel,
+} from '../sms/sms_channel'
+import type { SmsService } from '../sms/sms_service'
+import { SwitchableSmsService } from '../sms/switchable_sms_service'
+import type { WebSerialPort } from './web_serial_port'
+
+/** The USB vendor and product of the modem last connected, to pick it again among granted ports. */
+const modemPortPreference = 'smsModemPort'
+
+/** Where the modem's serial port stands; the modem's own state says the rest once it is open. */
+export type ModemLink = 'none' | 'opening' | 'open' | 'openFailed'
+
+export interface SmsChannelsOptions {
+  simulator: SmsService
+  preferences: Platform['preferences']
+  webSerial: boolean
+  flavour: LinkFlavour
+  openLink(link: string): void
+  log(line: string): void
+}
+
+export class SmsChannels extends ChangeNotifier {
+  readonly service: SwitchableSmsService
+  readonly messagesApp: MessagesAppSmsService
+  active: SmsChannelId = defaultSmsChannel
+  modem: ModemSmsService | undefined
+  modemLink: ModemLink = 'none'
+  private stopModemState: (() => void) | undefined
+
+  constructor(private readonly options: SmsChannelsOptions) {
+    super()
+    this.service = new SwitchableSmsService(options.simulator)
+    this.messagesApp = new MessagesAppSmsService({
+      flavour: options.flavour,
+      open: options.openLink,
+      log: options.log,
+    })
+  }
+
+  available(): readonly SmsChannelId[] {
+    return availableSmsChannels(this.options.webSerial)
+  }
+
+  /** Applies the stored choice; a chosen modem is reopened in the background if its port was granted. */
+  async init(): Promise<void> {
+    const stored = await this.options.preferences.getInt(smsChannelPreference).catch(() => undefined)
+    this.active = storedSmsChannel(stored, this.available())
+    this.route()
+    this.notifyListeners()
+    if (this.active === 'modem') void this.reopenGrantedModem()
+  }
+
+  async choose(id: SmsChannelId): Promise<void> {
+    if (!this.available().includes(id)) return
+    this.active = id
+    this.route()
+    this.notifyListeners()
+    this.options.log(`sms channel: ${id}`)
+    await this.options.preferences.setInt(smsChannelPreference, storedIndexOf(id))
+  }
+
+  modemState(): ModemState | undefined {
+    return this.modem?.getState()
+  }
+
+  /** Whether a modem port is open or opening: a second one cannot be opened beside it. */
+  get modemInUse(): boolean {
+    if (this.modemLink === 'opening') return true
+    return this.modem !== undefined && this.modem.getState().connection !== 'closed'
+  }
+
+  /** Opens the browser's port chooser; call it from a tap. */
+  async connectModem(): Promise<void> {
+    if (this.modemInUse) return
+    const serial = await import('./web_serial_port')
+    const port = await serial.requestSerialPort().catch((e: unknown) => {
+      this.options.log(`modem: no port chosen (${e instanceof Error ? e.name : 'error'})`)
+      return undefined
+    })
+    if (port) await this.openModem(port)
+  }
+
+  disconnectModem(): void {
+    this.modem?.close()
+  }
+
+  async unlockSim(pin: string): Promise<ModemState | undefined> {
+    return this.modem?.unlockSim(pin)
+  }
+
+  private async reopenGrantedModem(): Promise<void> {
+    const serial = await import('./web_serial_port')
+    const ports = await serial.grantedSerialPorts().catch(() => [])
+    const remembered = await this.options.preferences.getInt(modemPortPreference).catch(() => undefined)
+    const port = ports.find((p) => portKey(p) === remembered) ?? (ports.length === 1 ? ports[0] : undefined)
+    if (port && !this.modemInUse) await this.openModem(port)
+  }
+
+  private async openModem(port: WebSerialPort): Promise<void> {
+    this.modemLink = 'opening'
+    this.notifyListeners()
+    try {
+      const { connectSerialModem } = await import('./web_serial_port')
+      const modem = await connectSerialModem(port, { log: this.options.log })
+      this.stopModemState?.()
+      this.modem = modem
+      this.stopModemState = modem.subscribe(() => this.notifyListeners())
+      this.modemLink = 'open'
+      const key = portKey(port)
+      if (key !== undefined) await this.options.preferences.setInt(modemPortPreference, key).catch(() => {})
+    } catch (error) {
+      this.options.log(`modem: the port did not open (${error instanceof Error ? error.name : 'error'})`)
+      this.modemLink = 'openFailed'
+    }
+    this.route()
+    this.notifyListeners()
+  }
+
+  private route(): void {
+    const services: Record<SmsChannelId, SmsService | undefined> = {
+      simulated: this.options.simulator,
+      messagesApp: this.messagesApp,
+      // Without a modem every send fails at once, so the exchange offers Retry.
+      modem: this.modem,
+    }
+    this.service.use(services[this.active])
+  }
+}
+
+function portKey(port: WebSerialPort): number | undefined {
+  const { usbVendorId, usbProductId } = port.getInfo()
+  return usbVendorId === undefined ? undefined : usbVendorId * 0x10000 + (usbProductId ?? 0)
+}
+
+/** Hands a link to the system the way a tapped link is (the page stays where it is). */
+export function openSystemLink(link: string): void {
+  const a = document.createElement('a')
+  a.href = link
+  a.hidden = true
+  document.body.append(a)
+  a.click()
+  a.remove()
+}
+
+/** What this browser is, for the channels it offers. */
+export function browserChannelOptions(): Pick<SmsChannelsOptions, 'webSerial' | 'flavour'> {
+  return {
+    webSerial: typeof navigator !== 'undefined' && 'serial' in navigator,
+    flavour: linkFlavour({ userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints }),
+  }
+}
+
+let installed: SmsChannels | undefined
+
+export function installSmsChannels(channels: SmsChannels): void {
+  installed = channels
+}
+
+/** The browser's SMS channels; undefined on a platform that has only its own SMS service. */
+export function smsChannels(): SmsChannels | undefined {
+  return installed
+}

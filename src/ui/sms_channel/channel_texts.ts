@@ -1,0 +1,89 @@
+// The words of the SMS channels and of the modem's state, and the texts with a value filled in.
+import { gsmSignalWord } from '../../core/format/gsm_signal'
+import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
+import type { ModemState, Registration } from '../../platform/sms/modem/modem_state'
+import { smsSegments } from '../../platform/sms/modem/segments'
+import type { SmsChannelId } from '../../platform/sms/sms_channel'
+import type { ModemLink } from '../../platform/web/sms_channels'
+
+export const channelTexts: Record<SmsChannelId, { name: TextKey; description: TextKey }> = {
+  simulated: { name: 'simulatedDevices', description: 'simulatedDevicesDescription' },
+  messagesApp: { name: 'phoneMessagesApp', description: 'phoneMessagesAppDescription' },
+  modem: { name: 'usbGsmModem', description: 'usbGsmModemDescription' },
+}
+
+/** A text with its "{name}" places filled in. */
+export function fillText(template: string, values: Readonly<Record<string, string>>): string {
+  return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole)
+}
+
+/** Persian counts in its own digits, as the phone book does; the others in Western digits. */
+const countOf = (n: number, locale: string): string =>
+  new Intl.NumberFormat(locale === 'fa' ? 'fa' : 'en').format(n)
+
+/** How many SMS the text goes out as, when that is more than one. */
+export function smsPartsText(l10n: AppLocalizations, locale: string, body: string): string | undefined {
+  const { encoding, segments } = smsSegments(body)
+  if (segments.length < 2) return undefined
+  return fillText(l10n.smsParts, { count: countOf(segments.length, locale), encoding })
+}
+
+const registrationKeys: Record<Registration, TextKey> = {
+  unknown: 'networkUnknown',
+  notRegistered: 'networkNotRegistered',
+  searching: 'networkSearching',
+  home: 'networkHome',
+  roaming: 'networkRoaming',
+  denied: 'networkDenied',
+}
+
+/** The connection line of the modem panel: the port's state, then the modem's own. */
+export function modemConnectionText(
+  l10n: AppLocalizations,
+  link: ModemLink,
+  state: ModemState | undefined,
+): string {
+  if (link === 'opening') return l10n.modemConnecting
+  if (link === 'openFailed' && state?.connection !== 'ready') return l10n.modemOpenFailed
+  if (!state) return l10n.modemNotConnected
+  switch (state.connection) {
+    case 'starting':
+      return l10n.modemConnecting
+    case 'ready':
+      return l10n.modemConnected
+    case 'closed':
+      return l10n.modemDisconnected
+    default:
+      if (state.problem === 'pduModeRefused') return l10n.modemPduRefused
+      if (state.problem === 'indicationsRefused') return l10n.modemIndicationsRefused
+      return state.problem === 'noAnswer' ? l10n.modemNoAnswer : l10n.modemConnected
+  }
+}
+
+export function simText(l10n: AppLocalizations, state: ModemState): string | undefined {
+  if (state.simReady) return l10n.simReady
+  if (state.problem === 'simMissing' || state.sim === 'NOT INSERTED') return l10n.simMissing
+  if (state.sim?.includes('PUK')) return l10n.simNeedsPuk
+  if (state.sim === 'SIM PIN' || state.problem === 'simLocked') return l10n.simLocked
+  if (state.problem === 'simError') return l10n.simError
+  return state.sim === undefined ? undefined : l10n.simError
+}
+
+/** Whether the SIM waits for its PIN; one that asks for its PUK is unlocked in a phone instead. */
+export const needsPin = (state: ModemState): boolean =>
+  !state.simReady &&
+  state.connection !== 'closed' &&
+  !state.sim?.includes('PUK') &&
+  (state.sim === 'SIM PIN' || state.problem === 'simLocked')
+
+export const registrationText = (l10n: AppLocalizations, state: ModemState): string =>
+  l10n[registrationKeys[state.registration]]
+
+/** The signal as a level (written left to right) and a word; undefined without a measurement. */
+export function signalText(
+  l10n: AppLocalizations,
+  state: ModemState,
+): { level: string; word: string } | undefined {
+  const word = state.signal && gsmSignalWord(state.signal.rssi)
+  return state.signal && word ? { level: `${state.signal.dbm} dBm`, word: l10n[word] } : undefined
+}

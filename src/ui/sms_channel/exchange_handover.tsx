@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import type { Exchange } from '../../core/request_manager/exchange'
+import type {
+  Handover,
+  MessagesAppSmsService,
+} from '../../platform/sms/messages_app/messages_app_sms_service'
+import { smsChannels } from '../../platform/web/sms_channels'
+import { showToastMessage } from '../accessory'
+import { useL10n } from '../hooks'
+import { fillText } from './channel_texts'
+import { ReplyPaste } from './reply_paste'
+import { type ReplyOutcome, takeReplies } from './reply_intake'
+import './sms_channel.css'
+
+async function copy(text: string, done: string, failed: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text)
+    showToastMessage(done)
+  } catch {
+    showToastMessage(failed)
+  }
+}
+
+/** A desktop cannot send: the number and the text to send from a phone, each with its Copy button. */
+function CopyPanel({ handover }: { handover: Handover }) {
+  const l10n = useL10n()
+  // The text starts with the device password: shown only on request.
+  const [shown, setShown] = useState(false)
+  const { address, body } = handover.message
+  return (
+    <div className="kervo-handover-copy">
+      <p className="kervo-handover-note">{l10n.sendFromAPhone}</p>
+      <div className="kervo-handover-field">
+        <span className="kervo-handover-label">{l10n.phoneNumber}</span>
+        <span className="kervo-handover-value kervo-ltr" dir="ltr">
+          {address}
+        </span>
+        <button
+          type="button"
+          className="kervo-handover-small kervo-focusable"
+          onClick={() => void copy(address, l10n.copied, l10n.copyFailed)}
+        >
+          {l10n.copyNumber}
+        </button>
+      </div>
+      <div className="kervo-handover-field">
+        <span className="kervo-handover-label">{l10n.smsText}</span>
+        {shown ? (
+          <pre className="kervo-handover-value kervo-handover-body" dir="ltr">
+            {body}
+          </pre>
+        ) : (
+          <span className="kervo-handover-value" aria-hidden="true">
+            ••••••••
+          </span>
+        )}
+        <span className="kervo-handover-buttons">
+          <button
+            type="button"
+            className="kervo-handover-small kervo-focusable"
+            aria-pressed={shown}
+            onClick={() => setShown((s) => !s)}
+          >
+            {shown ? l10n.hideText : l10n.showText}
+          </button>
+          <button
+            type="button"
+            className="kervo-handover-small kervo-focusable"
+            onClick={() => void copy(body, l10n.copied, l10n.copyFailed)}
+          >
+            {l10n.copyText}
+          </button>
+        </span>
+      </div>
+    </div>
+  )
+}
+
+function useHandover(app: MessagesAppSmsService, exchange: Exchange<unknown>): Handover | undefined {
+  const handover = useSyncExternalStore(app.subscribe, app.getHandover)
+  // Another exchange's message (an earlier dialog) is not this one's to confirm.
+  const { address, body } = exchange.request
+  return handover && handover.message.address === address && handover.message.body === body
+    ? handover
+    : undefined
+}
+
+/**
+ * The Messages-app channel's part of the exchange dialog: the way to send (the link on a phone, Copy
+ * on a desktop), the user's word that they sent it, and the way to bring the device's reply back.
+ */
+export function MessagesAppHandover({ exchange, title }: { exchange: Exchange<unknown>; title: string }) {
+  const l10n = useL10n()
+  const app = smsChannels()?.messagesApp
+  const [refusal, setRefusal] = useState<string | undefined>(undefined)
+
+  const intake = useCallback(
+    (text: string): ReplyOutcome => {
+      if (text !== '' && app) app.deliverReply(exchange.request.address.replaceAll(' ', ''), text)
+      // The exchange ends at once on a reply it matches; still open means it did not carry the code.
+      if (exchange.getState().status !== 'open') return { kind: 'matched' }
+      setRefusal(fillText(l10n.replyNotForCommand, { command: title }))
+      return { kind: 'refused', command: title }
+    },
+    [app, exchange, l10n, title],
+  )
+  useEffect(() => takeReplies(intake), [intake])
+
+  if (!app) return null
+  return <HandoverBody app={app} exchange={exchange} refusal={refusal} onReply={intake} />
+}
+
+function HandoverBody({
+  app,
+  exchange,
+  refusal,
+  onReply,
+}: {
+  app: MessagesAppSmsService
+  exchange: Exchange<unknown>
+  refusal: string | undefined
+  onReply: (text: string) => ReplyOutcome
+}) {
+  const l10n = useL10n()
+  const handover = useHandover(app, exchange)
+  const sending = handover?.state === 'sending'
+  return (
+    <div className="kervo-handover">
+      {sending && app.flavour === 'desktop' && <CopyPanel handover={handover} />}
+      {sending && handover.message.link !== undefined && (
+        <a className="kervo-handover-action kervo-focusable" href={handover.message.link}>
+          {l10n.openMessagesApp}
+        </a>
+      )}
+      {sending && (
+        <button
+          type="button"
+          className="kervo-handover-action kervo-handover-primary kervo-focusable"
+          onClick={() => app.confirmSent(handover.message)}
+        >
+          {l10n.iPressedSend}
+        </button>
+      )}
+      <ReplyPaste onReply={onReply} refusal={refusal} />
+    </div>
+  )
+}

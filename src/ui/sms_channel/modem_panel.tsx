@@ -1,0 +1,121 @@
+import { type FormEvent, useId, useState } from 'react'
+import type { SmsChannels } from '../../platform/web/sms_channels'
+import { useL10n } from '../hooks'
+import { modemConnectionText, needsPin, registrationText, signalText, simText } from './channel_texts'
+// Loaded with this page so that the port chooser opens within the tap, not after a download.
+import '../../platform/web/web_serial_port'
+
+const pinPattern = /^\d{4,8}$/
+
+/** The SIM PIN form; the PIN goes to the modem once and is kept nowhere. */
+function SimPinForm({ channels }: { channels: SmsChannels }) {
+  const l10n = useL10n()
+  const inputId = useId()
+  const problemId = useId()
+  const [pin, setPin] = useState('')
+  const [problem, setProblem] = useState<string | undefined>(undefined)
+  const [busy, setBusy] = useState(false)
+
+  const submit = async (e: FormEvent) => {
+    e.preventDefault()
+    if (!pinPattern.test(pin)) {
+      setProblem(l10n.simPinInvalid)
+      return
+    }
+    setBusy(true)
+    setProblem(undefined)
+    const state = await channels.unlockSim(pin).catch(() => undefined)
+    setPin('')
+    setBusy(false)
+    if (!state?.simReady) setProblem(l10n.simPinRefused)
+  }
+
+  return (
+    <form className="kervo-modem-pin" onSubmit={(e) => void submit(e)}>
+      <label htmlFor={inputId}>
+        {l10n.simPin}
+        <input
+          id={inputId}
+          type="password"
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={8}
+          value={pin}
+          aria-invalid={problem !== undefined}
+          aria-describedby={problem ? problemId : undefined}
+          onChange={(e) => setPin(e.target.value.replace(/\D/g, ''))}
+        />
+      </label>
+      <button type="submit" className="kervo-handover-action kervo-focusable" disabled={busy}>
+        {l10n.unlockSim}
+      </button>
+      {problem && (
+        <p id={problemId} className="kervo-modem-problem" role="alert">
+          {problem}
+        </p>
+      )}
+    </form>
+  )
+}
+
+/** The USB modem: connect or disconnect it, and what it says of its SIM, network and signal. */
+export function ModemPanel({ channels }: { channels: SmsChannels }) {
+  const l10n = useL10n()
+  const state = channels.modemState()
+  const connection = modemConnectionText(l10n, channels.modemLink, state)
+  const live = state && state.connection !== 'closed'
+  const sim = state && simText(l10n, state)
+  const signal = state && signalText(l10n, state)
+  return (
+    <div className="kervo-modem-panel">
+      <p className="kervo-modem-status" role="status">
+        {[connection, live ? [state.manufacturer, state.model].filter(Boolean).join(' ') : '']
+          .filter(Boolean)
+          .join(' · ')}
+      </p>
+      {live && (sim || signal) && (
+        <dl className="kervo-modem-facts">
+          {sim && (
+            <>
+              <dt>{l10n.simCard}</dt>
+              <dd>{sim}</dd>
+            </>
+          )}
+          {state.simReady && (
+            <>
+              <dt>{l10n.network}</dt>
+              <dd>{registrationText(l10n, state)}</dd>
+            </>
+          )}
+          {signal && (
+            <>
+              <dt>{l10n.signalStrength}</dt>
+              <dd>
+                <span dir="ltr">{signal.level}</span> ({signal.word})
+              </dd>
+            </>
+          )}
+        </dl>
+      )}
+      {live && needsPin(state) && <SimPinForm channels={channels} />}
+      {channels.modemInUse ? (
+        <button
+          type="button"
+          className="kervo-handover-action kervo-focusable"
+          disabled={channels.modemLink === 'opening'}
+          onClick={() => channels.disconnectModem()}
+        >
+          {l10n.disconnectModem}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className="kervo-handover-action kervo-handover-primary kervo-focusable"
+          onClick={() => void channels.connectModem()}
+        >
+          {l10n.connectModem}
+        </button>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,48 @@
+import { chatbubblesOutline } from 'ionicons/icons'
+import type { ReactNode } from 'react'
+import type { SmsChannels } from '../../platform/web/sms_channels'
+import { CustomIconTextRow } from '../accessory'
+import { useL10n, useListenable } from '../hooks'
+import { channelTexts, modemConnectionText } from './channel_texts'
+import './sms_channel.css'
+
+/** The active channel's name, with the modem's state while it cannot send. */
+export function activeChannelName(channels: SmsChannels, l10n: ReturnType<typeof useL10n>): string {
+  const name = l10n[channelTexts[channels.active].name]
+  if (channels.active !== 'modem' || channels.modemState()?.connection === 'ready') return name
+  return `${name} · ${modemConnectionText(l10n, channels.modemLink, channels.modemState())}`
+}
+
+/** The row of the application settings that opens the SMS channel page. */
+export function SmsChannelRow({
+  channels,
+  iconColor,
+  open,
+}: {
+  channels: SmsChannels
+  iconColor: string
+  open: (page: () => Promise<ReactNode>) => void
+}) {
+  const l10n = useL10n()
+  useListenable(channels)
+  return (
+    <CustomIconTextRow
+      icon={chatbubblesOutline}
+      title={l10n.smsChannel}
+      subtitle={activeChannelName(channels, l10n)}
+      iconColor={iconColor}
+      onTap={() =>
+        open(() =>
+          import('./sms_channel_page').then(({ SmsChannelPage }) => <SmsChannelPage channels={channels} />),
+        )
+      }
+    />
+  )
+}
+
+/** The line under the devices list's title, so that nobody takes the simulator for a real device. */
+export function ActiveChannelLine({ channels }: { channels: SmsChannels }) {
+  const l10n = useL10n()
+  useListenable(channels)
+  return <p className="kervo-devices-channel">{`${l10n.smsChannel}: ${activeChannelName(channels, l10n)}`}</p>
+}
