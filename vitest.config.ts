@@ -5,6 +5,7 @@ process.env.TZ = 'UTC'
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts'],
+    setupFiles: ['src/test_setup.ts'],
     environment: 'node',
     env: { TZ: 'UTC' },
   },

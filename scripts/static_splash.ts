@@ -1,32 +1,34 @@
 // Puts the intro screen into index.html, so the first paint does not wait for the script. The
 // texts come from the text tables; a few lines of inline script pick the stored or browser language.
 import type { Plugin } from 'vite'
-import { lookupAppLocalizations, supportedLocales } from '../src/gen_l10n/app_localizations'
+import { loadAppLocalizations, supportedLocales } from '../src/gen_l10n/app_localizations'
 
 const splashCss = `html,body{margin:0;background:#2655a3}
 #kervo-splash{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;color:#fff;background:#2655a3;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans","Noto Sans Arabic",Tahoma,sans-serif;text-align:center}
 #kervo-splash img{width:300px;height:300px;object-fit:cover;border-radius:24px}
 #kervo-splash h1{margin:12px 0 0;font-size:1.6rem;font-weight:300}
-#kervo-splash p{margin:0;font-size:1rem;font-weight:300}`.replace(/\n/g, '')
+#kervo-splash p{margin:0;font-size:1rem;font-weight:300;unicode-bidi:plaintext}`.replace(/\n/g, '')
 
-export function staticSplash(): Plugin {
-  const texts = Object.fromEntries(
-    supportedLocales.map((l) => {
-      const t = lookupAppLocalizations(l)
-      return [l, [t.greeting, t.company]]
-    }),
-  )
-  // Same order as the stored language setting.
-  const pick = `(function(){try{var t=${JSON.stringify(texts)};var m=['system','az','en','tr','ar','fa'];
+async function splashTexts(): Promise<Record<string, [string, string]>> {
+  const tables = await Promise.all(supportedLocales.map((l) => loadAppLocalizations(l)))
+  return Object.fromEntries(supportedLocales.map((l, i) => [l, [tables[i]!.greeting, tables[i]!.company]]))
+}
+
+// Same order as the stored language setting.
+const pickLanguage = (texts: Record<string, [string, string]>) => `(function(){try{var t=${JSON.stringify(texts)};var m=['system','az','en','tr','ar','fa'];
 var i=parseInt(localStorage.getItem('CapacitorStorage.language')||'0',10);var l=m[i]||'system';
 if(l==='system'){l=(navigator.language||'en').split(/[-_]/)[0].toLowerCase()}if(!t[l])l='en';
 var d=document.documentElement;d.lang=l;d.dir=(l==='fa'||l==='ar')?'rtl':'ltr';
 var s=document.getElementById('kervo-splash');s.querySelector('h1').textContent=t[l][0];s.querySelector('p').textContent=t[l][1]}catch(e){}})()`
+
+export function staticSplash(): Plugin {
   return {
     name: 'kervo-static-splash',
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
+      async handler(html) {
+        const texts = await splashTexts()
+        const pick = pickLanguage(texts)
         const en = texts.en!
         const splash = `<div id="kervo-splash"><img src="/assets/images/intro_image.jpg" width="300" height="300" alt="" fetchpriority="high" /><h1 class="kervo-intro-greeting">${en[0]}</h1><p class="kervo-intro-company">${en[1]}</p></div><script>${pick.replace(/\n/g, '')}</script>`
         return html

@@ -8,7 +8,8 @@ import { generalSettingsManager } from './core/general_setting_manager'
 import { exposeDevHandles } from './dev_handles'
 import { installPlatform } from './platform/platform'
 import { webPlatform } from './platform/web/install_web'
-import { lookupAppLocalizations } from './gen_l10n/app_localizations'
+import { loadAppLocalizations, lookupAppLocalizations } from './gen_l10n/app_localizations'
+import { languageProvider, resolveLocale } from './core/language_provider'
 import {
   answerSharedReplies,
   type SharedReplyOutcome,
@@ -70,6 +71,8 @@ async function main(): Promise<void> {
     p.smsChannels.init(),
     stylesheetLoaded(),
   ])
+  // The stored language's texts are at hand before the first screen is drawn.
+  await loadAppLocalizations(resolveLocale(generalSettingsManager.getLocale())).catch(() => undefined)
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
   if (shared !== undefined && shared !== 'unanswered') {
@@ -80,7 +83,7 @@ async function main(): Promise<void> {
   createRoot(root).render(<MyApp home={homeScreen} />)
   // A reply must match an exchange that is open now; it is not kept for a later one.
   if (shared === 'unanswered')
-    p.toast.show(lookupAppLocalizations(generalSettingsManager.getLocale()).noExchangeWaiting)
+    p.toast.show(lookupAppLocalizations(languageProvider.locale).noExchangeWaiting)
   // The service worker keeps the built app so it opens with no network after the first visit.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined)

@@ -1,8 +1,4 @@
-import { AppLocalizationsAr } from './app_localizations_ar'
-import { AppLocalizationsAz } from './app_localizations_az'
 import { AppLocalizationsEn } from './app_localizations_en'
-import { AppLocalizationsFa } from './app_localizations_fa'
-import { AppLocalizationsTr } from './app_localizations_tr'
 
 export type TextKey = keyof typeof AppLocalizationsEn
 /** One read-only text per key; English defines the keys. */
@@ -11,13 +7,16 @@ export type AppLocalizations = { readonly [K in TextKey]: string }
 export const supportedLocales = ['ar', 'az', 'en', 'fa', 'tr'] as const
 export type SupportedLocale = (typeof supportedLocales)[number]
 
-const tables: Record<SupportedLocale, AppLocalizations> = {
-  ar: AppLocalizationsAr,
-  az: AppLocalizationsAz,
-  en: AppLocalizationsEn,
-  fa: AppLocalizationsFa,
-  tr: AppLocalizationsTr,
+// English is always at hand; the other tables are fetched when their language is first drawn, so
+// the first load carries one table, not five.
+const loaders: Record<SupportedLocale, () => Promise<AppLocalizations>> = {
+  ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
+  az: () => import('./app_localizations_az').then((m) => m.AppLocalizationsAz),
+  en: () => Promise.resolve(AppLocalizationsEn),
+  fa: () => import('./app_localizations_fa').then((m) => m.AppLocalizationsFa),
+  tr: () => import('./app_localizations_tr').then((m) => m.AppLocalizationsTr),
 }
+const tables: Partial<Record<SupportedLocale, AppLocalizations>> = { en: AppLocalizationsEn }
 
 // The standard replacements of deprecated ISO 639 codes that a locale type applies.
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
@@ -32,7 +31,7 @@ const deprecatedLanguageCodes: Readonly<Record<string, string>> = {
 
 /** The language part of a locale tag ("fa-IR", "fa_IR" → "fa"), lower case, deprecated codes replaced. */
 export function languageCodeOf(locale: string): string {
-  const code = (locale.split(/[-_]/)[0] ?? '').toLowerCase()
+  const code = codeOf(locale)
   return deprecatedLanguageCodes[code] ?? code
 }
 
@@ -40,12 +39,36 @@ export function isSupportedLanguage(code: string): code is SupportedLocale {
   return (supportedLocales as readonly string[]).includes(code)
 }
 
-export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const code = (locale.split(/[-_]/)[0] ?? '').toLowerCase()
-  if (isSupportedLanguage(code)) return tables[code]
-  throw new Error(
+/** The language part of a tag as written, without replacing deprecated codes. */
+const codeOf = (locale: string): string => (locale.split(/[-_]/)[0] ?? '').toLowerCase()
+
+function unsupported(locale: string): Error {
+  return new Error(
     `AppLocalizations.delegate failed to load unsupported locale "${locale}". This is likely an issue with the text-table generator.`,
   )
+}
+
+/** The table of a locale's language, once loaded; see `loadAppLocalizations`. */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = codeOf(locale)
+  if (!isSupportedLanguage(code)) throw unsupported(locale)
+  const table = tables[code]
+  if (!table) throw new Error(`The ${code} text table is not loaded yet`)
+  return table
+}
+
+export function isAppLocalizationsLoaded(locale: string): boolean {
+  const code = codeOf(locale)
+  return isSupportedLanguage(code) && tables[code] !== undefined
+}
+
+/** Loads (once) the table of a locale's language. */
+export async function loadAppLocalizations(locale: string): Promise<AppLocalizations> {
+  const code = codeOf(locale)
+  if (!isSupportedLanguage(code)) throw unsupported(locale)
+  const table = tables[code] ?? (await loaders[code]())
+  tables[code] = table
+  return table
 }
 
 /** The loader the app registers for its own texts. */
@@ -54,7 +77,7 @@ export const appLocalizationsDelegate = {
     return isSupportedLanguage(languageCodeOf(locale))
   },
   load(locale: string): Promise<AppLocalizations> {
-    return Promise.resolve(lookupAppLocalizations(locale))
+    return loadAppLocalizations(locale)
   },
   shouldReload(_old: unknown): boolean {
     return false
