@@ -155,7 +155,7 @@ test.describe('shared controls', () => {
     await expect(page.getByText('To communicate with your Electric Fence, we need SMS access.')).toHaveCount(
       0,
     )
-    await expect(page.locator('ion-toast')).toHaveCount(1)
+    await expect(page.locator('.kervo-toast')).toHaveCount(1)
   })
 
   test('the alert is announced, takes the focus, and OK, back, Escape or a tap outside close it', async ({

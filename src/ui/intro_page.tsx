@@ -38,7 +38,10 @@ export function IntroPage({ devicesList }: { devicesList: () => ReactNode }) {
       <div className="kervo-intro-body">
         <img src={introImage} width={300} height={300} alt="" />
         <h1 className="kervo-intro-greeting">{l10n.greeting}</h1>
-        <p className="kervo-intro-company">{l10n.company}</p>
+        {/* The company's Latin name keeps its full stop at its end in a right-to-left interface. */}
+        <p className="kervo-intro-company">
+          <bdi>{l10n.company}</bdi>
+        </p>
       </div>
     </IonContent>
   )

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { formatRelativeTime, relativeTimeOf } from './relative_time'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clockTime, formatRelativeTime, relativeTimeOf } from './relative_time'
 
 const now = new Date('2025-03-10T12:00:00Z')
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000)
@@ -60,5 +60,38 @@ describe('formatRelativeTime', () => {
 
   it('falls back to English for a locale tag the platform refuses', () => {
     expect(formatRelativeTime(ago(5 * 60), now, '!!')).toMatch(/5 min/)
+  })
+
+  describe('a language the platform answers in the root English', () => {
+    afterEach(() => {
+      vi.unstubAllGlobals()
+    })
+
+    it('shows the time in digits instead', () => {
+      // As a browser whose data for the language is missing: English words under the language's tag.
+      const english = new Intl.RelativeTimeFormat('en', { numeric: 'auto', style: 'short' })
+      class RootWords extends Intl.RelativeTimeFormat {
+        override format(value: number, unit: Intl.RelativeTimeFormatUnit): string {
+          return english.format(value, unit)
+        }
+      }
+      vi.stubGlobal('Intl', { ...Intl, RelativeTimeFormat: RootWords })
+      // A tag of its own, so the formatter cached for the real languages above is not reused.
+      expect(formatRelativeTime(ago(5 * 60), now, 'az-AZ')).toBe('11:55')
+      expect(formatRelativeTime(ago(3 * 86_400), now, 'az-AZ')).toBe('2025-03-07')
+      // English itself keeps its words.
+      expect(formatRelativeTime(ago(5 * 60), now, 'en-GB')).toMatch(/5 min/)
+    })
+  })
+})
+
+describe('clockTime', () => {
+  it.each([
+    ['2025-03-10T00:00:00Z', '00:00'],
+    ['2025-03-10T09:05:00Z', '09:05'],
+    ['2025-03-09T23:59:00Z', '2025-03-09'],
+    ['2024-12-31T12:00:00Z', '2024-12-31'],
+  ])('%s → %s', (then, want) => {
+    expect(clockTime(new Date(then), now)).toBe(want)
   })
 })

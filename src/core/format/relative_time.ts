@@ -34,16 +34,30 @@ export function relativeTimeOf(then: Date, now: Date): RelativeTime | undefined 
   return { value: 0, unit: 'second' }
 }
 
-const formats = new Map<string, Intl.RelativeTimeFormat>()
+const formats = new Map<string, Intl.RelativeTimeFormat | undefined>()
+const englishNow = 'now'
 
-function formatFor(locale: string): Intl.RelativeTimeFormat {
-  let f = formats.get(locale)
-  if (!f) {
-    // Latin digits in every language: the app writes no other number in Persian or Arabic digits.
-    f = new Intl.RelativeTimeFormat(`${locale}-u-nu-latn`, { numeric: 'auto', style: 'short' })
-    formats.set(locale, f)
-  }
-  return f
+/**
+ * The formatter of a language, or undefined when the platform has no words of its own for it: some
+ * browsers carry the language but answer with the root's English ("now", "-5 min").
+ */
+function formatFor(locale: string): Intl.RelativeTimeFormat | undefined {
+  if (formats.has(locale)) return formats.get(locale)
+  // Latin digits in every language: the app writes no other number in Persian or Arabic digits.
+  const f = new Intl.RelativeTimeFormat(`${locale}-u-nu-latn`, { numeric: 'auto', style: 'short' })
+  const english = f.resolvedOptions().locale.startsWith('en')
+  const own = english || f.format(0, 'second') !== englishNow ? f : undefined
+  formats.set(locale, own)
+  return own
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** Digits only, readable in any language: the time of day when it was today, else the date. */
+export function clockTime(then: Date, now: Date): string {
+  const sameDay = then.toDateString() === now.toDateString()
+  if (sameDay) return `${two(then.getHours())}:${two(then.getMinutes())}`
+  return `${then.getFullYear()}-${two(then.getMonth() + 1)}-${two(then.getDate())}`
 }
 
 /** The short relative time of `then`, or undefined when there is no valid time to show. */
@@ -51,11 +65,11 @@ export function formatRelativeTime(then: Date | undefined, now: Date, locale: st
   if (!then) return undefined
   const r = relativeTimeOf(then, now)
   if (!r) return undefined
-  let format: Intl.RelativeTimeFormat
+  let format: Intl.RelativeTimeFormat | undefined
   try {
     format = formatFor(locale)
   } catch {
     format = formatFor('en')
   }
-  return format.format(r.value, r.unit)
+  return format ? format.format(r.value, r.unit) : clockTime(then, now)
 }

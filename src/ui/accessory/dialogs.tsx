@@ -98,7 +98,10 @@ export function DialogPanel({
       tabIndex={-1}
       onKeyDown={onKeyDown}
     >
-      <h2 id={titleId}>{title}</h2>
+      {/* An English title in a right-to-left interface keeps its colon at its end. */}
+      <h2 id={titleId}>
+        <bdi>{title}</bdi>
+      </h2>
       {message !== undefined && (
         <p
           id={messageId}

@@ -54,9 +54,16 @@ describe('password checks', () => {
     ['1234567890123456', true],
     ['12345678901234567', false],
     ['abcd', true],
-    ['𝟙𝟚𝟛𝟜', true],
+    ['Pa$$ wörd_!', true],
+    ['£¥èéÄÖÑÜ§¿ßΔ', true],
+    ['𝟙𝟚𝟛𝟜', false],
+    ['۱۲۳۴', false],
+    ['12ş4', false],
+    ['123€', false],
+    ['12[]', false],
     ['12\n34', false],
     ['1234\r', false],
+    ['12\u001b4', false],
   ])('%j valid: %s', (password, want) => {
     expect(isValidPassword(password)).toBe(want)
   })
@@ -68,6 +75,7 @@ describe('password checks', () => {
     ['123', '4826', false],
     ['12345678901234567', '4826', false],
     ['48260', '4826', true],
+    ['۴۸۲۷', '4826', false],
   ])('new password %j with factory %j valid: %s', (newPassword, factory, want) => {
     expect(isValidNewPassword(newPassword, factory)).toBe(want)
   })

@@ -2,6 +2,7 @@
 import { DeviceType } from '../../core/electric_fence/electric_fence'
 import { nationalDigitsOf } from '../../core/format/countries'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { gsm7Length } from '../../platform/sms/modem/gsm7'
 
 /**
  * A full Iranian or Iraqi number is ten digits, fourteen characters as the field groups them; an
@@ -13,9 +14,13 @@ export const isCompletePhoneNumber = (phoneNumber: string, callingCode: string):
 const length = (text: string): number => [...text].length
 // A line break would add lines to the login command itself.
 const isOneLine = (text: string): boolean => !/[\r\n]/.test(text)
+// One septet a character. Any other character would send every command carrying the password as
+// UCS-2, so the setting command would need three SMS, which the device does not put together; the
+// extension table's characters go through an escape that not every network and device read alike.
+const isBasicGsm7 = (text: string): boolean => [...text].every((c) => gsm7Length(c) === 1)
 
 export const isValidPassword = (password: string): boolean =>
-  length(password) >= 4 && length(password) <= 16 && isOneLine(password)
+  length(password) >= 4 && length(password) <= 16 && isOneLine(password) && isBasicGsm7(password)
 
 export const isValidNewPassword = (newPassword: string, factoryDefaultPassword: string): boolean =>
   isValidPassword(newPassword) && newPassword !== factoryDefaultPassword

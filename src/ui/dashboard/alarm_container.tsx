@@ -15,6 +15,8 @@ export function AlarmContainer() {
   if (!fence) return null
   const status = alarmStatus(fence)
 
+  // Headings and lines are isolated: English ones in a right-to-left interface keep their colon and
+  // brackets in place.
   return (
     <div className="kervo-dash-alarms">
       <div className="kervo-dash-alarm-status">
@@ -28,12 +30,14 @@ export function AlarmContainer() {
           <div className="kervo-dash-alarm-block">
             <h2 className="kervo-dash-alarm-heading">
               <AlarmBadge />
-              {l10n.alarms}
+              <bdi>{l10n.alarms}</bdi>
             </h2>
             {status.alarmLines.length > 0 && (
               <ul className="kervo-dash-alarm-lines">
                 {status.alarmLines.map((key) => (
-                  <li key={key}>{l10n[key]}</li>
+                  <li key={key}>
+                    <bdi>{l10n[key]}</bdi>
+                  </li>
                 ))}
               </ul>
             )}
@@ -43,11 +47,13 @@ export function AlarmContainer() {
           <div className="kervo-dash-alarm-block">
             <h2 className="kervo-dash-alarm-heading">
               <IonIcon icon={warning} className="kervo-dash-warning-icon" aria-hidden="true" />
-              {l10n.warnings}
+              <bdi>{l10n.warnings}</bdi>
             </h2>
             <ul className="kervo-dash-alarm-lines">
               {status.warningLines.map((key) => (
-                <li key={key}>{l10n[key]}</li>
+                <li key={key}>
+                  <bdi>{l10n[key]}</bdi>
+                </li>
               ))}
             </ul>
           </div>

@@ -34,8 +34,7 @@ export function HeaderContainerNew() {
               <div className="kervo-dash-zone" role="group" aria-label={`${l10n.zone}${zone}`}>
                 {/* Readings keep their own order (5%, 7481 V) inside a right-to-left line. */}
                 <p className="kervo-dash-load">
-                  {`${l10n.load}: `}
-                  <span dir="ltr">{`${z.load}%`}</span>
+                  <bdi>{`${l10n.load}:`}</bdi> <span dir="ltr">{`${z.load}%`}</span>
                 </p>
                 <p className="kervo-dash-voltage" dir="ltr">{`${z.voltage} V`}</p>
                 <p className="kervo-dash-protection">

@@ -57,7 +57,9 @@ export function PowerSettingContainer() {
           </Fragment>
         ))}
       </div>
-      <p className="kervo-dash-recommended">{`(${l10n.recommended})`}</p>
+      <p className="kervo-dash-recommended">
+        <bdi>{`(${l10n.recommended})`}</bdi>
+      </p>
     </Panel>
   )
 }

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react'
 import { Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 import { analyticsOutline, refresh } from 'ionicons/icons'
-import { useEffect, useId, useRef, useState } from 'react'
+import { useEffect, useId, useMemo, useRef, useState } from 'react'
 import { DialogResult } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
 import { hvProfileRequest } from '../../core/request_manager/commands'
@@ -78,6 +78,16 @@ function ChartLayer({
   )
 }
 
+/**
+ * The same configuration for the same content, so that a redraw of the dashboard that leaves the
+ * chart as it was (a power command, an output switched) does not make it lay out and draw again.
+ */
+function useLineChart(options: LayerOptions): ProfileChartConfig {
+  const key = JSON.stringify(options)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the key stands for the options' content
+  return useMemo(() => lineChart(options), [key])
+}
+
 /** The fence profile of one zone, voltage or load, as a minimum and a maximum curve in one frame. */
 export function VoltageLoadChart() {
   const l10n = useL10n()
@@ -105,15 +115,15 @@ export function VoltageLoadChart() {
     drawFrame,
   })
   const voltageDataMin = () =>
-    lineChart(layer(lists.min, createGradientColorsMin(lists.min, alarmThreshold), true, true))
+    layer(lists.min, createGradientColorsMin(lists.min, alarmThreshold), true, true)
   const voltageDataMax = () =>
-    lineChart(layer(lists.max, createGradientColorsMax(lists.max, alarmThreshold), false, false))
+    layer(lists.max, createGradientColorsMax(lists.max, alarmThreshold), false, false)
   const loadDataMin = () =>
-    lineChart(layer(lists.min, createGradientColorsMin(lists.min, alarmThreshold, true), true, true))
+    layer(lists.min, createGradientColorsMin(lists.min, alarmThreshold, true), true, true)
   const loadDataMax = () =>
-    lineChart(layer(lists.max, createGradientColorsMax(lists.max, alarmThreshold, true), false, false))
-  const minChart = showLoad ? loadDataMin() : voltageDataMin()
-  const maxChart = showLoad ? loadDataMax() : voltageDataMax()
+    layer(lists.max, createGradientColorsMax(lists.max, alarmThreshold, true), false, false)
+  const minChart = useLineChart(showLoad ? loadDataMin() : voltageDataMin())
+  const maxChart = useLineChart(showLoad ? loadDataMax() : voltageDataMax())
 
   const zoneName = `${l10n.zone}${showZone1 ? 1 : 2}`
   const viewName = showLoad ? l10n.load : l10n.voltage

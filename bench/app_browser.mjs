@@ -1,0 +1,339 @@
+// The built app in Chromium, phone-sized, against its simulated energizers:
+//  (a) from a reply SMS to the screen showing it: a device card's refresh, and the dashboard after a
+//      power command;
+//  (b) the devices list with 500 stored devices: its first draw after a reload, and the frames while
+//      it is scrolled.
+// Run: node bench/app_browser.mjs   (BENCH_PORT 5393; KERVO_BENCH_SKIP_BUILD=1 serves the last build;
+// the 500 devices are kept in a browser profile under the temp folder and seeded only once)
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, devices } from '@playwright/test'
+import { findChromium } from '../scripts/chromium.mjs'
+import { serveBuild } from './serve.mjs'
+
+const exchanges = Number(process.env.BENCH_EXCHANGES ?? 30)
+const listSize = 500
+const reloads = Number(process.env.BENCH_RELOADS ?? 8)
+const port = Number(process.env.BENCH_PORT ?? 5393)
+// "replies" or "list" runs one half only.
+const part = process.env.BENCH_PART
+
+const executablePath = findChromium()
+if (!executablePath) throw new Error('No Chromium found (CHROMIUM_PATH or PATH)')
+const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run']
+if (process.getuid?.() === 0) args.push('--no-sandbox')
+const { defaultBrowserType: _, ...phone } = devices['Pixel 7']
+// The built app's service worker would keep serving the previous build from the kept profile.
+const contextOptions = { ...phone, serviceWorkers: 'block', timezoneId: 'UTC', locale: 'en-US' }
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
+function stats(values) {
+  const s = [...values].sort((a, b) => a - b)
+  return { median: quantile(s, 0.5), p95: quantile(s, 0.95), worst: s.at(-1) }
+}
+const ms = (x) => `${x.toFixed(1)} ms`
+const line = (label, values) => {
+  const { median, p95, worst } = stats(values)
+  console.log(
+    `${label.padEnd(44)} median ${ms(median)}  p95 ${ms(p95)}  worst ${ms(worst)}  (n=${values.length})`,
+  )
+}
+
+/** A returning user in English with SMS and phone granted: the app opens on the devices list. */
+async function returningUser(context) {
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.language', '2')
+    localStorage.setItem('CapacitorStorage.theme', '1')
+    const granted = { state: 'granted', refusals: 0 }
+    localStorage.setItem('kervo.permissions', JSON.stringify({ sms: granted, phone: granted }))
+  })
+}
+
+const listShown = (page) => page.locator('.kervo-devices-header').waitFor()
+const noDialog = (page) => page.waitForFunction(() => !document.querySelector('.kervo-dialog-layer'))
+
+/**
+ * Installs in the page the clock of one exchange: it starts when the simulated network hands the
+ * reply to the app, before any listener sees it, and stops at the first frame after `read()` changes.
+ */
+function installReplyClock() {
+  const sim = window.kervoSimulator
+  const deliver = sim.deliver.bind(sim)
+  let armed
+  sim.deliver = (sms) => {
+    if (armed && armed.start === undefined) armed.start = performance.now()
+    deliver(sms)
+  }
+  window.replyClock = {
+    arm(read) {
+      const before = read()
+      armed = {}
+      const run = armed
+      run.done = new Promise((resolve) => {
+        // A reply that changes nothing on screen counts as a miss rather than hanging the run.
+        setTimeout(() => {
+          observer.disconnect()
+          resolve(null)
+        }, 10_000)
+        const observer = new MutationObserver(() => {
+          if (run.start === undefined || read() === before) return
+          observer.disconnect()
+          const dom = performance.now()
+          requestAnimationFrame(() => {
+            const frame = performance.now()
+            // A message posted from the frame callback arrives once that frame has been painted.
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () =>
+              resolve({
+                dom: dom - run.start,
+                frame: frame - run.start,
+                painted: performance.now() - run.start,
+              })
+            channel.port2.postMessage(0)
+          })
+        })
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        })
+      })
+    },
+    result: () => armed.done,
+  }
+}
+
+/** Times `count` exchanges: `prepare` changes what the device will answer, `trigger` taps. */
+async function timeReplies(page, count, { read, prepare, trigger }) {
+  const runs = []
+  for (let i = -3; i < count; i++) {
+    await prepare(i)
+    await page.evaluate(`window.replyClock.arm(${read})`)
+    await trigger(i)
+    const r = await page.evaluate(() => window.replyClock.result())
+    await noDialog(page)
+    if (i >= 0) runs.push(r)
+  }
+  const misses = runs.filter((r) => r === null).length
+  if (misses) console.log(`${misses} of ${count} replies changed nothing on screen`)
+  return runs.filter((r) => r !== null)
+}
+
+async function replyToScreen(browser, url) {
+  const context = await browser.newContext(contextOptions)
+  await returningUser(context)
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  const number = '+989121234567'
+  await page.goto(url)
+  await page.waitForFunction(() => 'kervoStore' in window)
+  await page.evaluate(async (n) => {
+    window.kervoSimulator.addDevice(n, { zones: 2, password: '2580', initialized: true })
+    await window.kervoStore.put({
+      callingCode: '+98',
+      phoneNumber: '912  123  4567',
+      password: '2580',
+      name: 'North field',
+      numberOfZones: 2,
+    })
+  }, number)
+  await page.reload()
+  await listShown(page)
+  await page.evaluate(installReplyClock)
+  await page.evaluate(() => {
+    const sim = window.kervoSimulator
+    sim.sentDelayMs = 5
+    sim.deliveredDelayMs = 10
+    sim.replyDelayMs = 30
+  })
+
+  // The card's status row swaps its OK chip for the low-battery icon and back.
+  const card = await timeReplies(page, exchanges, {
+    read: `() => document.querySelector('.kervo-device-card .kervo-device-status')?.innerHTML`,
+    prepare: (i) =>
+      page.evaluate(
+        ([n, low]) => window.kervoSimulator.device(n).setRegister('PSCSR', low ? 0x5c80 : 0x4c80),
+        [number, (i + 3) % 2 === 0],
+      ),
+    trigger: () =>
+      page.locator('.kervo-device-card').first().getByRole('button', { name: 'Refresh' }).click(),
+  })
+
+  await page.locator('.kervo-device-open').first().click()
+  await page.locator('.kervo-dashboard').waitFor()
+  await noDialog(page)
+  // High and Normal in turn, whichever is not selected: the selection moves each time.
+  const other = page
+    .locator('.kervo-screen:not([hidden]) .kervo-dash-power-option[aria-pressed="false"]')
+    .filter({ hasText: /^(High|Normal)$/ })
+  const power = await timeReplies(page, exchanges, {
+    read: `() => [...document.querySelectorAll('.kervo-screen:not([hidden]) .kervo-dash-power-option')].map((b) => b.getAttribute('aria-pressed')).join()`,
+    prepare: async () => {},
+    trigger: () => other.click(),
+  })
+  await context.close()
+  return { card, power }
+}
+
+function seedRecords(count) {
+  return Array.from({ length: count }, (_, i) => {
+    const digits = String(100_000_000 + i).slice(1)
+    const fields = [{}, { devicePower: 0x8000 }, { devicePower: 0x8000, batteryStatus: 0x1000 }][i % 3]
+    return {
+      callingCode: '+98',
+      phoneNumber: `9${digits.slice(0, 2)}  ${digits.slice(2, 5)}  ${digits.slice(5)}`,
+      password: '1234',
+      name: `Field ${i + 1}`,
+      numberOfZones: 1 + (i % 2),
+      ...fields,
+    }
+  })
+}
+
+/** Reload → first card: marks from the navigation's start, taken by a script that runs before the app. */
+function watchFirstCard() {
+  window.firstCard = new Promise((resolve) => {
+    const t = {}
+    const observer = new MutationObserver(() => {
+      if (t.list === undefined && document.querySelector('.kervo-devices-header')) t.list = performance.now()
+      if (!document.querySelector('.kervo-device-card')) return
+      observer.disconnect()
+      t.card = performance.now()
+      requestAnimationFrame(() => {
+        t.frame = performance.now()
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => {
+          t.painted = performance.now()
+          t.cards = document.querySelectorAll('.kervo-device-card').length
+          resolve(t)
+        }
+        channel.port2.postMessage(0)
+      })
+    })
+    observer.observe(document, { subtree: true, childList: true })
+  })
+}
+
+/** Scrolls the list by a fixed step each frame and keeps the time between frames. */
+async function scrollFrames([stepPx, maxFrames]) {
+  const content = document.querySelector('.kervo-devices-content')
+  const el = await content.getScrollElement()
+  el.scrollTop = 0
+  await new Promise((r) => setTimeout(r, 300))
+  return new Promise((resolve) => {
+    const deltas = []
+    let last
+    const frame = (now) => {
+      if (last !== undefined) deltas.push(now - last)
+      last = now
+      const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+      if (deltas.length >= maxFrames || atEnd) {
+        resolve({ deltas, scrolled: el.scrollTop, height: el.scrollHeight })
+        return
+      }
+      el.scrollTop += stepPx
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  })
+}
+
+async function bigList(url) {
+  const profile = join(tmpdir(), `kervo-app-bench-profile-${port}`)
+  const context = await chromium.launchPersistentContext(profile, { executablePath, args, ...contextOptions })
+  await returningUser(context)
+  const page = context.pages()[0] ?? (await context.newPage())
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(url)
+  await page.waitForFunction(() => 'kervoStore' in window)
+  const stored = await page.evaluate(async () => (await window.kervoStore.list()).length)
+  let seeded = ''
+  if (stored !== listSize) {
+    const started = Date.now()
+    await page.evaluate(async (records) => {
+      const keys = new Set((await window.kervoStore.list()).map((f) => f.phoneNumberWithCode))
+      const missing = records.filter((r) => !keys.has(`${r.callingCode}${r.phoneNumber}`.replace(/\s/g, '')))
+      // The store queues its writes; a batch in flight at a time keeps the worker busy.
+      for (let i = 0; i < missing.length; i += 25) {
+        await Promise.all(missing.slice(i, i + 25).map((r) => window.kervoStore.put(r)))
+      }
+    }, seedRecords(listSize))
+    seeded = `seeded ${listSize - stored} devices in ${((Date.now() - started) / 1000).toFixed(1)} s; `
+  }
+
+  await context.addInitScript(watchFirstCard)
+  const first = []
+  for (let i = 0; i < reloads; i++) {
+    await page.reload()
+    first.push(await page.evaluate(() => window.firstCard))
+  }
+  await listShown(page)
+  const scroll = await page.evaluate(scrollFrames, [40, 600])
+  // The share of the first draw that is the store's: reading the records back, passwords opened.
+  const reads = []
+  for (let i = 0; i < 5; i++) {
+    reads.push(
+      await page.evaluate(async () => {
+        const t = performance.now()
+        await window.kervoStore.list()
+        return performance.now() - t
+      }),
+    )
+  }
+  await context.close()
+  return { first, scroll, seeded, reads }
+}
+
+async function reportReplies(browser, url) {
+  const { card, power } = await replyToScreen(browser, url)
+  console.log(`\nreply SMS delivered → screen changed, ${exchanges} exchanges each (target ≤ 16 ms)`)
+  for (const [name, runs] of [
+    ['device card refresh', card],
+    ['dashboard after a power command', power],
+  ]) {
+    for (const [step, key] of [
+      ['DOM changed', 'dom'],
+      ['next frame starts', 'frame'],
+      ['that frame painted', 'painted'],
+    ]) {
+      line(
+        `${name}: ${step}`,
+        runs.map((r) => r[key]),
+      )
+    }
+  }
+}
+
+async function reportList(url) {
+  const { first, scroll, seeded, reads } = await bigList(url)
+  const cards = first[0]?.cards
+  console.log(
+    `\ndevices list with ${listSize} stored devices (${seeded}${cards} cards drawn), ${reloads} reloads`,
+  )
+  line(
+    'navigation start → list screen',
+    first.map((t) => t.list),
+  )
+  line(
+    'navigation start → first card painted',
+    first.map((t) => t.painted),
+  )
+  line(
+    'list screen → first card painted',
+    first.map((t) => t.painted - t.list),
+  )
+  line(`store read of the ${listSize} records`, reads)
+  line(`scroll frames (40 px a frame, ${Math.round(scroll.scrolled)} of ${scroll.height} px)`, scroll.deltas)
+}
+
+const { url, stop } = await serveBuild(port)
+const browser = await chromium.launch({ executablePath, args })
+try {
+  console.log(`Chromium ${browser.version()}, Pixel 7 viewport, built app at ${url}`)
+  if (part !== 'list') await reportReplies(browser, url)
+  if (part !== 'replies') await reportList(url)
+} finally {
+  await browser.close()
+  stop()
+}

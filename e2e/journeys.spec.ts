@@ -1,0 +1,414 @@
+// The whole app as a new user meets it: intro, permissions, enrolment, dashboard, settings and back,
+// in every interface language and theme, with a picture of every screen and checks on each of them.
+import path from 'node:path'
+import AxeBuilder from '@axe-core/playwright'
+import type { Page, TestInfo } from '@playwright/test'
+import {
+  type AppLocalizations,
+  loadAppLocalizations,
+  type SupportedLocale,
+} from '../src/gen_l10n/app_localizations'
+import { type ControlNames, controlNamesOf } from '../src/ui/devices_list/control_names'
+import { expect, openApp, receivedBy, setReplyDelay, test } from './fixtures'
+
+// Words shown the same in every language: the fixed texts of the screens, the simulated phone's own
+// prompt, units and the app's name.
+// biome-ignore format: a word list
+const fixedWords = [
+  'OK', 'OFF', 'OPEN', 'Voltage', 'Load', 'In', 'Admin', 'Calling', 'Low', 'Mid', 'High', 'KERVO',
+  'Allow', "Don't", 'allow', 'V', 'kV', 'N/A', 'C',
+]
+
+interface ScreenChecks {
+  lang: SupportedLocale
+  l10n: AppLocalizations
+  names: ControlNames
+  rtl: boolean
+  /** Words the user typed (the device name). */
+  typedWords: readonly string[]
+}
+
+/** The platform's own words for "now", "5 min. ago" and the like, which the list shows. */
+function relativeTimes(lang: SupportedLocale): string[] {
+  const format = new Intl.RelativeTimeFormat(`${lang}-u-nu-latn`, { numeric: 'auto', style: 'short' })
+  const units = ['second', 'minute', 'hour', 'day', 'week', 'month', 'year'] as const
+  return units.flatMap((u) => [0, -1, -2, -5].map((n) => format.format(n, u)))
+}
+
+const wordPattern = /[\p{L}\p{M}]+(?:['’][\p{L}\p{M}]+)*/gu
+const wordsOf = (text: string): string[] => (text.match(wordPattern) ?? []).map((w) => w.toLowerCase())
+
+/** What the page shows: its visible texts, the texts cut off or off the screen, and where back is. */
+function readScreen(): {
+  texts: string[]
+  cut: string[]
+  reordered: string[]
+  backX: number | undefined
+  width: number
+} {
+  const width = window.innerWidth
+  const texts: string[] = []
+  const cut: string[] = []
+  const reordered: string[] = []
+  /** A left-to-right text whose leading or trailing mark the right-to-left line moved to the other end. */
+  const misordered = (node: Node, text: string): boolean => {
+    // A text with its own isolates (a number in a title) or inside a right-to-left sentence is laid
+    // out right to left on purpose.
+    let block = node.parentElement
+    while (block?.parentElement && getComputedStyle(block).display.startsWith('inline'))
+      block = block.parentElement
+    const sentence = block?.textContent ?? text
+    if (!/[A-Za-z]/.test(text) || /[\u0590-\u08FF\u2066-\u2069]/.test(sentence)) return false
+    const raw = node.textContent ?? ''
+    const charBox = (i: number) => {
+      const r = document.createRange()
+      r.setStart(node, i)
+      r.setEnd(node, i + 1)
+      return r.getBoundingClientRect()
+    }
+    const first = raw.search(/[A-Za-z0-9]/)
+    const last = raw.search(/[A-Za-z0-9][^A-Za-z0-9]*$/)
+    const lead = raw.search(/\S/)
+    const trail = raw.trimEnd().length - 1
+    const a = charBox(first)
+    const b = charBox(last)
+    const sameLine = (x: DOMRect, y: DOMRect) => Math.abs(x.top - y.top) < 2
+    const endMoved = trail > last && sameLine(charBox(trail), b) && charBox(trail).left < b.left
+    const startMoved = lead < first && sameLine(charBox(lead), a) && charBox(lead).left > a.left
+    return endMoved || startMoved
+  }
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? ''
+    const el = node.parentElement
+    if (!text || !el || el.closest('script, style, noscript')) continue
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+    texts.push(text)
+    const range = document.createRange()
+    range.selectNodeContents(node)
+    const box = range.getBoundingClientRect()
+    // Texts for screen readers only are drawn in a one-pixel box on purpose.
+    let forReaders = false
+    for (let a: Element | null = el; a && !forReaders; a = a.parentElement) {
+      forReaders = a.getBoundingClientRect().width <= 1
+    }
+    if (box.width === 0 || forReaders) continue
+    let problem = box.left < -1 || box.right > width + 1 ? 'off the screen' : ''
+    for (let a: Element | null = el; a && !problem; a = a.parentElement) {
+      const style = getComputedStyle(a)
+      const r = a.getBoundingClientRect()
+      const clipsX = style.overflowX !== 'visible'
+      // A page scrolled past a text does not cut it: only small boxes count below.
+      const clipsY =
+        (style.overflowY === 'hidden' || style.overflowY === 'clip') && r.height < window.innerHeight / 2
+      if (clipsX && (box.left < r.left - 1 || box.right > r.right + 1)) problem = 'cut at the side'
+      else if (clipsY && (box.top < r.top - 1 || box.bottom > r.bottom + 1)) problem = 'cut below'
+    }
+    if (problem) cut.push(`${problem}: ${text}`)
+    if (misordered(node, text)) reordered.push(text)
+  }
+  const back = [...document.querySelectorAll('.kervo-title-bar ion-buttons[slot="start"] ion-button')].find(
+    (b) => b.checkVisibility(),
+  )
+  const r = back?.getBoundingClientRect()
+  return { texts, cut, reordered, backX: r ? r.left + r.width / 2 : undefined, width }
+}
+
+/** A picture of the screen, then: every word from the language's table, nothing cut, the right direction, axe. */
+async function checkScreen(page: Page, checks: ScreenChecks, file: string): Promise<void> {
+  await page.screenshot({ path: file, animations: 'disabled' })
+  const shown = await page.evaluate(readScreen)
+  const known = new Set(
+    [
+      ...Object.values(checks.l10n),
+      ...Object.values(checks.names),
+      ...fixedWords,
+      ...checks.typedWords,
+      ...relativeTimes(checks.lang),
+    ].flatMap(wordsOf),
+  )
+  const foreign = shown.texts.filter((t) => wordsOf(t).some((w) => !known.has(w)))
+  const name = path.basename(file, '.png')
+  expect.soft(foreign, `${name}: texts not in the language's table`).toEqual([])
+  expect.soft(shown.cut, `${name}: texts cut off`).toEqual([])
+  expect.soft(shown.reordered, `${name}: punctuation on the wrong side`).toEqual([])
+  await expect.soft(page.locator('html'), name).toHaveAttribute('dir', checks.rtl ? 'rtl' : 'ltr')
+  if (shown.backX !== undefined) {
+    expect.soft(shown.backX > shown.width / 2, `${name}: back at the start side`).toBe(checks.rtl)
+  }
+  const axe = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze()
+  const violations = axe.violations.map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  )
+  expect.soft(violations, `${name}: axe`).toEqual([])
+}
+
+const number = '+989121234567'
+const typed = '9121234567'
+const newPassword = '7391'
+const deviceName = 'North field'
+const phoneBookNumber = '9351112233'
+
+interface Journey {
+  page: Page
+  l10n: AppLocalizations
+  names: ControlNames
+  /** The full road checks more on the way; the short one keeps to the screens. */
+  full: boolean
+  shoot: (screen: string) => Promise<void>
+}
+
+async function journey(
+  page: Page,
+  info: TestInfo,
+  lang: SupportedLocale,
+  theme: 'light' | 'dark',
+  full: boolean,
+): Promise<Journey> {
+  const l10n = await loadAppLocalizations(lang)
+  const names = controlNamesOf(lang)
+  const checks: ScreenChecks = {
+    lang,
+    l10n,
+    names,
+    rtl: lang === 'fa' || lang === 'ar',
+    typedWords: [deviceName],
+  }
+  let shot = 0
+  const dir = path.join(info.project.outputDir, 'journeys', `${lang}-${theme}`)
+  const shoot = async (screen: string) => {
+    shot += 1
+    await checkScreen(page, checks, path.join(dir, `${String(shot).padStart(2, '0')}-${screen}.png`))
+  }
+  return { page, l10n, names, full, shoot }
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true })
+const screen = (page: Page) => page.locator('.kervo-screen:not([hidden])')
+const exchangeEnds = (page: Page) => expect(page.locator('.kervo-dialog-layer')).toHaveCount(0)
+const title = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name })
+
+/** Intro → permission screen → SMS and phone allowed → the empty devices list. */
+async function startAsNewUser(j: Journey, lang: SupportedLocale, theme: 'light' | 'dark'): Promise<void> {
+  const { page, l10n } = j
+  await openApp(page, { language: lang, theme, permissions: false })
+  await expect(page.getByRole('heading', { name: l10n.greeting })).toBeVisible()
+  await j.shoot('intro')
+
+  await expect(title(page, l10n.permissionManager)).toBeVisible({ timeout: 8000 })
+  await j.shoot('permissions')
+  if (j.full) {
+    // Nothing granted yet: continue says why it cannot go on.
+    await button(page, l10n.continueBtn).click()
+    await expect(page.getByText(l10n.smsPermissionToast)).toBeVisible()
+  }
+  const answer = async (row: string, choice: 'Allow' | "Don't allow", shootIt = false) => {
+    await page.getByRole('region', { name: row }).getByRole('button', { name: 'OPEN' }).click()
+    const prompt = page.getByRole('alertdialog', { name: `KERVO · ${row}` })
+    await expect(prompt).toBeVisible()
+    if (shootIt) await j.shoot('permission-prompt')
+    await prompt.getByRole('button', { name: choice, exact: true }).click()
+    await expect(prompt).toBeHidden()
+  }
+  await answer(l10n.smsPermission, 'Allow', true)
+  await expect(page.getByRole('img', { name: `${l10n.smsPermission} ✓` })).toBeVisible()
+  if (j.full) {
+    // Refused once, asked again: the prompt comes back and the row keeps its button.
+    await answer(l10n.phonePermission, "Don't allow")
+    await button(page, l10n.continueBtn).click()
+    await expect(page.getByText(l10n.smsPermissionToast)).toBeVisible()
+  }
+  await answer(l10n.phonePermission, 'Allow')
+  await expect(page.getByRole('img', { name: `${l10n.phonePermission} ✓` })).toBeVisible()
+  await j.shoot('permissions-granted')
+  await button(page, l10n.continueBtn).click()
+  await expect(page.locator('.kervo-devices-header')).toBeVisible()
+  await expect(title(page, l10n.devicesList)).toBeVisible()
+  await j.shoot('devices-list-empty')
+}
+
+/** The wizard for a new two-zone device, as its manager, to its dashboard. */
+async function enrolAsManager(j: Journey): Promise<void> {
+  const { page, l10n, names } = j
+  await page.evaluate(
+    (n) =>
+      (
+        window as unknown as { kervoSimulator: { addDevice(n: string, o: object): unknown } }
+      ).kervoSimulator.addDevice(n, { zones: 2, initialized: false }),
+    number,
+  )
+  await button(page, names.add).click()
+  const phone = page.getByRole('textbox', { name: l10n.phoneNumber })
+  await expect(phone).toBeVisible()
+  await phone.pressSequentially(typed)
+  await j.shoot('wizard-phone-number')
+
+  // The device check, slowed down so that its dialog can be seen waiting for the answer.
+  await setReplyDelay(page, 2500)
+  await button(page, l10n.next).click()
+  await expect(page.locator('[data-sms-state="delivered"]')).toBeVisible()
+  await j.shoot('exchange-dialog')
+  await setReplyDelay(page, 300)
+
+  const manager = page.getByRole('checkbox', { name: l10n.manager })
+  await expect(manager).toBeChecked()
+  await j.shoot('wizard-user-type')
+  await button(page, l10n.next).click()
+
+  const field = (label: string) =>
+    page
+      .locator('input')
+      .and(page.getByLabel(label, { exact: true }))
+      .filter({ visible: true })
+  if (j.full) {
+    // Digits from a Persian keyboard would take the commands out of the SMS alphabet: refused.
+    await field(l10n.newPassword).fill('۷۳۹۱')
+    await button(page, l10n.next).click()
+    const refusal = page.getByRole('alertdialog', { name: l10n.invalidNewPassword })
+    await expect(refusal).toContainText(l10n.pleaseInsertAValidNewPassword)
+    await refusal.getByRole('button', { name: l10n.ok }).click()
+    await expect(refusal).toBeHidden()
+  }
+  await field(l10n.newPassword).fill(newPassword)
+  await j.shoot('wizard-new-password')
+  await button(page, l10n.next).click()
+  await field(l10n.verifyNewPassword).fill(newPassword)
+  await j.shoot('wizard-verify-password')
+  await button(page, l10n.next).click()
+
+  const name = page.getByRole('textbox', { name: l10n.name, exact: true })
+  await expect(name).toHaveValue(l10n.myElectricFence)
+  await name.fill(deviceName)
+  await j.shoot('wizard-name')
+  await button(page, l10n.next).click()
+  await expect(page.getByRole('heading', { name: l10n.confirmed })).toBeVisible()
+  await j.shoot('wizard-confirmed')
+  if (j.full) {
+    expect(await receivedBy(page, number)).toEqual([
+      `DeviceCheck\n${number}`,
+      `4826\nLogin\nAddManager\n${newPassword}\r`,
+    ])
+  }
+  await button(page, l10n.finish).click()
+  await expect(title(page, new RegExp(deviceName))).toBeVisible()
+}
+
+/** Power to High, then the fence profile. */
+async function useDashboard(j: Journey): Promise<void> {
+  const { page, l10n } = j
+  const dash = screen(page)
+  await expect(dash.getByRole('group', { name: `${l10n.zone}2` })).toBeVisible()
+  await j.shoot('dashboard')
+
+  const high = dash.getByRole('region', { name: l10n.powerSetting }).getByRole('button', { name: l10n.high })
+  await high.click()
+  await exchangeEnds(page)
+  await expect(high).toHaveAttribute('aria-pressed', 'true')
+  await expect(
+    dash.getByRole('region', { name: l10n.powerSetting }).getByRole('button', { name: l10n.normal }),
+  ).toHaveAttribute('aria-pressed', 'false')
+
+  const summary = dash.locator('.kervo-chart-area .kervo-dash-sr-only')
+  await expect(summary).toHaveText(`${l10n.zone}1, ${l10n.voltage}: 0.0–0.0 kV`)
+  await dash.getByRole('button', { name: l10n.hvProfile, exact: true }).click()
+  await exchangeEnds(page)
+  await expect(summary).not.toHaveText(/0\.0–0\.0/)
+  await j.shoot('dashboard-profile')
+  if (j.full) {
+    const sent = (await receivedBy(page, number)).slice(-2)
+    expect(sent).toEqual([`${newPassword}\nPFULL`, `${newPassword}\nHVPROFILE`])
+  }
+}
+
+async function openSettingsRow(j: Journey, row: string, heading: string): Promise<void> {
+  await j.page.getByRole('button', { name: new RegExp(`^${row}`) }).click()
+  await expect(title(j.page, heading)).toBeVisible()
+  await exchangeEnds(j.page)
+}
+
+/** Zone 2 positive line protection on, applied in one setting command. */
+async function changeProtection(j: Journey): Promise<void> {
+  const { page, l10n } = j
+  await button(page, l10n.settings).click()
+  await expect(title(page, l10n.settings)).toBeVisible()
+  await j.shoot('settings-menu')
+  await openSettingsRow(j, l10n.protection, l10n.protectionSettings)
+  const zone2 = page.getByRole('region', { name: l10n.zone2Protection, exact: true })
+  await zone2.getByRole('switch', { name: l10n.positiveLineProtection }).click()
+  await j.shoot('protection')
+
+  const before = (await receivedBy(page, number)).length
+  await button(page, l10n.apply).click()
+  const confirm = page.getByRole('alertdialog', { name: l10n.updatedSettings })
+  await expect(confirm).toBeVisible()
+  await j.shoot('apply-confirmation')
+  await confirm.getByRole('button', { name: l10n.apply, exact: true }).click()
+  await exchangeEnds(page)
+  await expect(button(page, l10n.apply)).toHaveCount(0)
+  const received = await receivedBy(page, number)
+  expect(received).toHaveLength(before + 1)
+  expect(received.at(-1)).toMatch(new RegExp(`^${newPassword}\\nSETTING\\n[0-9A-F]{116}$`))
+  await button(page, l10n.back).click()
+  await expect(title(page, l10n.settings)).toBeVisible()
+}
+
+/** A second phone-book entry, as an admin. */
+async function addPhoneBookEntry(j: Journey): Promise<void> {
+  const { page, l10n } = j
+  await openSettingsRow(j, l10n.phonebook, l10n.phonebook)
+  await j.shoot('phonebook')
+  const slot = page.getByRole('button', { name: new RegExp(`^${l10n.num2.replace('.', '\\.')}`) })
+  await slot.click()
+  const dialog = page.getByRole('dialog', { name: l10n.modifyPhoneNumber })
+  await expect(dialog).toBeVisible()
+  await dialog.getByRole('textbox', { name: l10n.phoneNumber }).pressSequentially(phoneBookNumber)
+  await dialog.getByRole('checkbox', { name: 'Admin' }).check()
+  await j.shoot('phonebook-entry')
+  await dialog.getByRole('button', { name: l10n.apply, exact: true }).click()
+  await exchangeEnds(page)
+  await expect(slot).toHaveAccessibleName(/\+98 935 111 2233 Admin/)
+  expect((await receivedBy(page, number)).at(-1)).toBe(`${newPassword}\nTELA2\n+98${phoneBookNumber}`)
+  await j.shoot('phonebook-after')
+}
+
+/** Back through the settings and the dashboard to a new devices list with the new device. */
+async function backToList(j: Journey): Promise<void> {
+  const { page, l10n } = j
+  await button(page, l10n.back).click()
+  await expect(title(page, l10n.settings)).toBeVisible()
+  await button(page, l10n.back).click()
+  await expect(title(page, new RegExp(deviceName))).toBeVisible()
+  await button(page, l10n.back).click()
+  await expect(title(page, l10n.devicesList)).toBeVisible()
+  await expect(page.locator('.kervo-screen')).toHaveCount(1)
+  await expect(page.locator('.kervo-device-card', { hasText: deviceName })).toBeVisible()
+  await j.shoot('devices-list')
+}
+
+test.describe('journeys', () => {
+  test('a new user enrols a two-zone device as its manager and works it', async ({ page }, info) => {
+    const j = await journey(page, info, 'en', 'light', true)
+    await startAsNewUser(j, 'en', 'light')
+    await enrolAsManager(j)
+    await useDashboard(j)
+    await changeProtection(j)
+    await addPhoneBookEntry(j)
+    await backToList(j)
+  })
+
+  const languages: SupportedLocale[] = ['en', 'fa', 'ar', 'az', 'tr']
+  for (const theme of ['light', 'dark'] as const) {
+    for (const lang of languages) {
+      if (lang === 'en' && theme === 'light') continue
+      test(`the same road in ${lang}, ${theme}`, async ({ page }, info) => {
+        const j = await journey(page, info, lang, theme, false)
+        await startAsNewUser(j, lang, theme)
+        await enrolAsManager(j)
+        await useDashboard(j)
+        await changeProtection(j)
+        await addPhoneBookEntry(j)
+        await backToList(j)
+      })
+    }
+  }
+})
