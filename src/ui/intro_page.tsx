@@ -1,6 +1,7 @@
 import { IonContent } from '@ionic/react'
 import { type ReactNode, useEffect } from 'react'
 import introImage from '../../assets/images/intro_image.jpg'
+import { DatabaseHelper } from '../core/database_helper'
 import { platform } from '../platform/platform'
 import { useL10n } from './hooks'
 import { navigator } from './navigation'
@@ -27,6 +28,9 @@ export function IntroPage({ devicesList }: { devicesList: () => ReactNode }) {
       }, introWaitMs)
     }
     void checkSmsPermissionStatus()
+    // The store's worker takes a moment to start: let it do so behind the splash's wait, so the list
+    // draws its devices as soon as it appears. A failure here is reported by the list itself.
+    new DatabaseHelper().database.catch(() => undefined)
     return () => {
       alive = false
       clearTimeout(timer)
