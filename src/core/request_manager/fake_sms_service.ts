@@ -1,24 +1,16 @@
 // A scripted SMS service for tests and benchmarks: records what is sent, lets the caller report send
 // states and inject incoming messages, and counts the listeners still attached.
-import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from '../../platform/sms/sms_service'
+import {
+  type IncomingSms,
+  type OutgoingSms,
+  type SmsSendState,
+  type SmsService,
+  StatefulSms,
+} from '../../platform/sms/sms_service'
 
-export class FakeMessage implements OutgoingSms {
-  readonly stateListeners = new Set<(s: SmsSendState) => void>()
-
-  constructor(
-    readonly address: string,
-    readonly body: string,
-  ) {}
-
-  onState(listener: (s: SmsSendState) => void): () => void {
-    this.stateListeners.add(listener)
-    return () => {
-      this.stateListeners.delete(listener)
-    }
-  }
-
+export class FakeMessage extends StatefulSms {
   report(s: SmsSendState): void {
-    for (const l of [...this.stateListeners]) l(s)
+    this.emit(s)
   }
 }
 

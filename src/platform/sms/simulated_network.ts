@@ -1,7 +1,7 @@
 // The embedded SMS service: a network of simulated energizers that answer the app's commands.
 import { type DeviceSnapshot, SimulatedDevice, type SimulatedDeviceOptions } from './simulated_device'
 import { REGISTER_COUNT } from './simulated_registers'
-import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from './sms_service'
+import { type IncomingSms, type OutgoingSms, type SmsService, StatefulSms } from './sms_service'
 
 /** The password a device leaves the factory with, unless the app's setting says otherwise. */
 export const defaultFactoryPassword = '4826'
@@ -50,25 +50,7 @@ export interface SimulatedNetworkOptions {
   ownNumber?: string
 }
 
-class SimulatedMessage implements OutgoingSms {
-  private readonly listeners = new Set<(s: SmsSendState) => void>()
-
-  constructor(
-    readonly address: string,
-    readonly body: string,
-  ) {}
-
-  onState(listener: (s: SmsSendState) => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
-
-  emit(s: SmsSendState): void {
-    for (const l of [...this.listeners]) l(s)
-  }
-}
+class SimulatedMessage extends StatefulSms {}
 
 const storeVersion = 1
 

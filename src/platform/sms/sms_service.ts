@@ -18,3 +18,25 @@ export interface SmsService {
   /** Every incoming SMS; returns the unsubscribe function. */
   onIncoming(listener: (sms: IncomingSms) => void): () => void
 }
+
+/** An outgoing message that tells its listeners each send state it reaches. */
+export class StatefulSms implements OutgoingSms {
+  readonly stateListeners = new Set<(s: SmsSendState) => void>()
+
+  constructor(
+    readonly address: string,
+    readonly body: string,
+  ) {}
+
+  onState(listener: (s: SmsSendState) => void): () => void {
+    this.stateListeners.add(listener)
+    return () => {
+      this.stateListeners.delete(listener)
+    }
+  }
+
+  emit(s: SmsSendState): void {
+    // A listener may unsubscribe while it is told: walk a copy.
+    for (const l of [...this.stateListeners]) l(s)
+  }
+}

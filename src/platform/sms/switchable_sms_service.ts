@@ -1,27 +1,9 @@
 // The SMS service the app talks to, forwarding to whichever channel is active. Listeners of incoming
 // SMS subscribe once here and follow the active channel across switches.
-import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from './sms_service'
+import { type IncomingSms, type OutgoingSms, type SmsService, StatefulSms } from './sms_service'
 
 /** A message made while no channel can carry SMS: its send fails at once. */
-class UnsendableMessage implements OutgoingSms {
-  private readonly listeners = new Set<(s: SmsSendState) => void>()
-
-  constructor(
-    readonly address: string,
-    readonly body: string,
-  ) {}
-
-  onState(listener: (s: SmsSendState) => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
-
-  fail(): void {
-    for (const l of [...this.listeners]) l('fail')
-  }
-}
+class UnsendableMessage extends StatefulSms {}
 
 export class SwitchableSmsService implements SmsService {
   private target: SmsService | undefined
@@ -58,7 +40,7 @@ export class SwitchableSmsService implements SmsService {
   send(message: OutgoingSms): void {
     const maker = this.makers.get(message)
     if (maker) maker.send(message)
-    else if (message instanceof UnsendableMessage) message.fail()
+    else if (message instanceof UnsendableMessage) message.emit('fail')
     else throw new TypeError('Not a message of any SMS channel')
   }
 

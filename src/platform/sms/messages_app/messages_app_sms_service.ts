@@ -1,31 +1,31 @@
 // SMS through the user's own phone: each message is handed to the Messages app (or shown for copying
 // on a desktop) and the user brings the device's reply back. Nothing here can see the SMS leave, so a
 // message stays Sending until the user says they pressed Send, and is never reported Delivered.
-import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from '../sms_service'
+import {
+  type IncomingSms,
+  type OutgoingSms,
+  type SmsSendState,
+  type SmsService,
+  StatefulSms,
+} from '../sms_service'
 import { type LinkFlavour, smsLink } from './sms_link'
 
-export class HandedOverMessage implements OutgoingSms {
-  private readonly listeners = new Set<(s: SmsSendState) => void>()
+export class HandedOverMessage extends StatefulSms {
   state: SmsSendState | undefined
 
   constructor(
-    readonly address: string,
-    readonly body: string,
+    address: string,
+    body: string,
     /** The `sms:` link on a phone; undefined on a desktop or for a number no link can carry. */
     readonly link: string | undefined,
-  ) {}
-
-  onState(listener: (s: SmsSendState) => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
+  ) {
+    super(address, body)
   }
 
-  emit(s: SmsSendState): void {
+  override emit(s: SmsSendState): void {
     if (this.state === 'fail' || this.state === s) return
     this.state = s
-    for (const l of [...this.listeners]) l(s)
+    super.emit(s)
   }
 }
 

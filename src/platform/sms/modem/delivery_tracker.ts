@@ -1,33 +1,20 @@
 // Each sent message followed from its parts' message references to Delivered or Fail, as the
 // status reports come in.
-import type { OutgoingSms, SmsSendState } from '../sms_service'
+import { type SmsSendState, StatefulSms } from '../sms_service'
 import type { DeliveryOutcome } from './pdu'
 
 interface Emitter {
   emit(s: SmsSendState): void
 }
 
-export class ModemMessage implements OutgoingSms {
-  private readonly listeners = new Set<(s: SmsSendState) => void>()
+export class ModemMessage extends StatefulSms {
   state: SmsSendState | undefined
 
-  constructor(
-    readonly address: string,
-    readonly body: string,
-  ) {}
-
-  onState(listener: (s: SmsSendState) => void): () => void {
-    this.listeners.add(listener)
-    return () => {
-      this.listeners.delete(listener)
-    }
-  }
-
   /** Moves on to `s`; an ended message (delivered or failed) stays where it is. */
-  emit(s: SmsSendState): void {
+  override emit(s: SmsSendState): void {
     if (this.state === 'delivered' || this.state === 'fail') return
     this.state = s
-    for (const l of [...this.listeners]) l(s)
+    super.emit(s)
   }
 }
 
