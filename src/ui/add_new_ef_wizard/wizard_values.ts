@@ -18,25 +18,9 @@ export interface WizardValues {
   electricFence: ElectricFence | undefined
 }
 
-export const wizard: WizardValues = {
-  callingCode: '+98',
-  phoneNumber: '',
-  password: '',
-  newPassword: '',
-  verifyPassword: '',
-  name: '',
-  isManager: true,
-  deviceType: DeviceType.none,
-  numberOfZones: 0,
-  electricFence: undefined,
-}
-
-/** Double-tap guards; an opening of the wizard leaves them as they are. */
-export const guards = { isCheckingDevice: false, isLoggingIn: false }
-
-/** Starts a run with the calling code of the country the phone field shows. */
-export function resetWizardValues(callingCode: string): void {
-  Object.assign(wizard, {
+/** The values a run of the wizard starts from. */
+function freshValues(callingCode: string): WizardValues {
+  return {
     callingCode,
     phoneNumber: '',
     password: '',
@@ -47,7 +31,17 @@ export function resetWizardValues(callingCode: string): void {
     deviceType: DeviceType.none,
     numberOfZones: 0,
     electricFence: undefined,
-  } satisfies WizardValues)
+  }
+}
+
+export const wizard: WizardValues = freshValues('+98')
+
+/** Double-tap guards; an opening of the wizard leaves them as they are. */
+export const guards = { isCheckingDevice: false, isLoggingIn: false }
+
+/** Starts a run with the calling code of the country the phone field shows. */
+export function resetWizardValues(callingCode: string): void {
+  Object.assign(wizard, freshValues(callingCode))
 }
 
 /** The device's store key, which is also the address of every SMS the wizard sends. */
