@@ -71,7 +71,7 @@ export function GeneralSetting() {
     <>
       <TitleBar title={l10n.appSetting} />
       <IonContent>
-        <div className="kervo-settings">
+        <div className="kervo-app-settings">
           <Group heading={l10n.notifications}>
             <CustomIconTextRow
               icon={notificationsOutline}

@@ -32,7 +32,7 @@ export function LanguageSelectionPage() {
     <>
       <TitleBar title={l10n.languageSelection} />
       <IonContent>
-        <div className="kervo-settings">
+        <div className="kervo-app-settings">
           <div className="kervo-setting-panel" role="radiogroup" aria-label={l10n.languageSelection}>
             {LanguageSetting.map((setting, i) => (
               <Fragment key={setting}>

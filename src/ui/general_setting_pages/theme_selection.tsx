@@ -35,7 +35,7 @@ export function ThemeSelectionPage() {
     <>
       <TitleBar title={l10n.themeSelection} />
       <IonContent>
-        <div className="kervo-settings">
+        <div className="kervo-app-settings">
           <div className="kervo-setting-panel" role="radiogroup" aria-label={l10n.themeSelection}>
             {ThemeSetting.map((setting, i) => (
               <Fragment key={setting}>

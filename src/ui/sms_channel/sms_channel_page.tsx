@@ -53,7 +53,7 @@ export function SmsChannelPage({ channels }: { channels: SmsChannels }) {
     <>
       <TitleBar title={l10n.smsChannel} />
       <IonContent>
-        <div className="kervo-settings">
+        <div className="kervo-app-settings">
           <div className="kervo-setting-panel" role="radiogroup" aria-label={l10n.smsChannel}>
             {channels.available().map((id, i) => (
               <Fragment key={id}>
