@@ -42,6 +42,14 @@ function useNow(): Date {
 
 const doNothing = () => {}
 
+function ToolButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+  return (
+    <button type="button" className="kervo-tool-button kervo-focusable" aria-label={label} onClick={onClick}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  )
+}
+
 /** A tap's flow runs on its own; a fault in it is logged rather than lost. */
 function run(flow: Promise<unknown>): void {
   flow.catch((e: unknown) => platform().log(`devices list: ${e instanceof Error ? e.message : String(e)}`))
@@ -93,39 +101,16 @@ export function DevicesList() {
         {channels && <ActiveChannelLine channels={channels} />}
       </header>
       <div className="kervo-devices-tools">
-        <button
-          type="button"
-          className="kervo-tool-button kervo-focusable"
-          aria-label={l10n.appSetting}
+        <ToolButton
+          label={l10n.appSetting}
+          icon={menu}
           onClick={() => void navigator.push(<GeneralSetting />)}
-        >
-          <IonIcon icon={menu} aria-hidden="true" />
-        </button>
+        />
         <span className="kervo-devices-tools-gap" />
-        <button
-          type="button"
-          className="kervo-tool-button kervo-focusable"
-          aria-label={names.add}
-          onClick={() => void openAddNewEFWizard(wizardTexts)}
-        >
-          <IonIcon icon={add} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="kervo-tool-button kervo-focusable"
-          aria-label={names.search}
-          onClick={doNothing}
-        >
-          <IonIcon icon={search} aria-hidden="true" />
-        </button>
-        <button
-          type="button"
-          className="kervo-tool-button kervo-focusable"
-          aria-label={names.more}
-          onClick={doNothing}
-        >
-          <IonIcon icon={ellipsisVertical} aria-hidden="true" />
-        </button>
+        <ToolButton label={names.add} icon={add} onClick={() => void openAddNewEFWizard(wizardTexts)} />
+        {/* Shown and reachable, with nothing behind them yet. */}
+        <ToolButton label={names.search} icon={search} onClick={doNothing} />
+        <ToolButton label={names.more} icon={ellipsisVertical} onClick={doNothing} />
       </div>
       <IonContent className="kervo-devices-content">
         <IonRefresher slot="fixed" onIonRefresh={onPull}>

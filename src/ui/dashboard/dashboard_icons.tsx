@@ -1,11 +1,12 @@
 // Small pictures the icon font lacks. All decorative: the text next to each one carries its meaning.
 import type { SignalBars } from '../../core/format/gsm_signal'
 
-export function PlugIcon() {
+/** A line drawing in the text colour, from one SVG path. */
+function StrokeIcon({ d }: { d: string }) {
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className="kervo-dash-svg">
       <path
-        d="M8 2v5M16 2v5M5 7h14v3a7 7 0 0 1-7 7 7 7 0 0 1-7-7zM12 17v5"
+        d={d}
         fill="none"
         stroke="currentColor"
         strokeWidth="2"
@@ -16,21 +17,12 @@ export function PlugIcon() {
   )
 }
 
+export const PlugIcon = () => <StrokeIcon d="M8 2v5M16 2v5M5 7h14v3a7 7 0 0 1-7 7 7 7 0 0 1-7-7zM12 17v5" />
+
 /** A plug entering a box: the capacitor's charging input. */
-export function PowerInputIcon() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" className="kervo-dash-svg">
-      <path
-        d="M2 9h8M2 15h8M10 5h10a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H10zM15 9l-2 3h3l-2 3"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  )
-}
+export const PowerInputIcon = () => (
+  <StrokeIcon d="M2 9h8M2 15h8M10 5h10a2 2 0 0 1 2 2v10a2 2 0 0 1-2 2H10zM15 9l-2 3h3l-2 3" />
+)
 
 /** Three rising bars, the first `bars` of them filled; none filled and a slash when nothing is measured. */
 export function SignalIcon({ bars }: { bars: SignalBars }) {
