@@ -1,6 +1,7 @@
 // The state report decoder: 29 registers of four hexadecimal digits copied into the record.
 import { DatabaseHelper } from '../database_helper'
 import type { ElectricFence } from './electric_fence'
+import { decodeAllRegisters, decodersInOrder, registerDecoders } from './generated_codec'
 import {
   type DecodedField,
   type Register,
@@ -29,18 +30,14 @@ export function decodeField(field: RegisterField, value: number): number {
   }
 }
 
+/** The reference decoder: walks the register's fields. The generated decoders must agree with it. */
 export function decodeRegister(register: Register, value: number, target: DecodeTarget): void {
   for (const f of register.fields) target[f.name] = decodeField(f, value)
 }
 
 type Decoder = (fence: DecodeTarget, value: number) => void
 /** One decoder per register, `parseGPR1` … `parseDGCSR`, each taking the register value. */
-export const stateDecoders = Object.fromEntries(
-  registers.map((r) => [
-    `parse${r.name}`,
-    (fence: DecodeTarget, value: number) => decodeRegister(r, value, fence),
-  ]),
-) as Record<`parse${RegisterName}`, Decoder>
+export const stateDecoders: Readonly<Record<`parse${RegisterName}`, Decoder>> = registerDecoders
 
 export type ReportGroups = { ok: true; values: number[] } | { ok: false; reason: string }
 
@@ -68,6 +65,79 @@ export function readReportGroups(report: string | undefined): ReportGroups {
 
 export type StateReportResult = { ok: true; registers: number } | { ok: false; reason: string }
 
+/**
+ * The reference report decoder: cuts the report, then walks the table. A refused report writes
+ * nothing; a short one writes only the registers it carries.
+ */
+export function decodeReportByTable(target: DecodeTarget, report: string | undefined): StateReportResult {
+  const groups = readReportGroups(report)
+  if (!groups.ok) return groups
+  groups.values.forEach((value, k) => {
+    const register = registers[k]
+    if (register) decodeRegister(register, value, target)
+  })
+  return { ok: true, registers: groups.values.length }
+}
+
+// Scratch space for the one report being read: decoding never yields, so one set is enough.
+const reportBytes = new Uint8Array(REPORT_LENGTH)
+const reportPairs = new Uint16Array(reportBytes.buffer)
+const reportValues = new Int32Array(registers.length)
+const utf8 = new TextEncoder()
+/**
+ * The value of two hexadecimal digits by their two bytes read as one element, in either byte order;
+ * -1 for any other pair, so a group holding one reads negative.
+ */
+const PAIR_VALUE = new Int16Array(0x10000).fill(-1)
+{
+  const digits = '0123456789abcdefABCDEF'
+  const pair = new Uint16Array(1)
+  const bytes = new Uint8Array(pair.buffer)
+  for (const high of digits) {
+    for (const low of digits) {
+      bytes[0] = high.charCodeAt(0)
+      bytes[1] = low.charCodeAt(0)
+      PAIR_VALUE[pair[0]!] = Number.parseInt(high + low, 16)
+    }
+  }
+}
+
+/**
+ * Reads the first 29 groups of a report into `reportValues`; false when one is not hexadecimal.
+ * The report goes through its UTF-8 bytes, which an engine reads faster than characters: a character
+ * beyond ASCII becomes bytes that are no digit at its own place, or, at the very end, a short write.
+ */
+function readFullReport(report: string): boolean {
+  if (utf8.encodeInto(report, reportBytes).written !== REPORT_LENGTH) return false
+  let invalid = 0
+  for (let k = 0; k < reportValues.length; k++) {
+    const value = (PAIR_VALUE[reportPairs[2 * k]!]! << 8) | PAIR_VALUE[reportPairs[2 * k + 1]!]!
+    reportValues[k] = value
+    invalid |= value
+  }
+  return invalid >= 0
+}
+
+/** What `decodeReportByTable` does, through the generated code. */
+export function decodeReport(target: DecodeTarget, report: string | undefined): StateReportResult {
+  // A full report, the usual case, is read in one pass; anything else, and the reason for a refusal,
+  // takes the reference cut.
+  if (
+    report !== undefined &&
+    report.length % GROUP_LENGTH <= 1 &&
+    report.length >= REPORT_LENGTH &&
+    readFullReport(report)
+  ) {
+    decodeAllRegisters(target, reportValues)
+    return { ok: true, registers: registers.length }
+  }
+  const groups = readReportGroups(report)
+  if (!groups.ok) return groups
+  const { values } = groups
+  for (let k = 0; k < values.length; k++) decodersInOrder[k]?.(target, values[k] ?? 0)
+  return { ok: true, registers: values.length }
+}
+
 export interface ParseStateOptions {
   /** The decoding time written to `lastUpdateTime`. */
   now?: Date
@@ -89,14 +159,10 @@ export function parseStateMessage(
   report: string | undefined,
   options: ParseStateOptions = {},
 ): StateReportResult {
-  const groups = readReportGroups(report)
-  if (!groups.ok) return groups
-  groups.values.forEach((value, k) => {
-    const register = registers[k]
-    if (register) decodeRegister(register, value, fence)
-  })
+  const result = decodeReport(fence, report)
+  if (!result.ok) return result
   fence.lastUpdateTime = options.now ?? new Date()
   const store = options.store ?? storeInDatabase
   store(fence)
-  return { ok: true, registers: groups.values.length }
+  return result
 }
