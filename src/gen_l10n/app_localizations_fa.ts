@@ -2,6 +2,10 @@ import type { AppLocalizations } from './app_localizations'
 import { AppLocalizationsEn } from './app_localizations_en'
 
 // Keys left out here carry the English text.
+// Terms: fence حصار برقی, device دستگاه, zone زون, protection حفاظت, alarm هشدار, warning اخطار,
+// siren آژیر, input/output ورودی/خروجی, action اقدام, power توان, SMS پیامک, call تماس; HV, LV and
+// the zone, input and output numbers keep Western digits, as in «زون 1».
+// Also: password رمز عبور, this phone این گوشی, save ذخیره کردن, replace جایگزینی, refresh به‌روزرسانی.
 const own = {
   // Application settings pages and language names
   appSetting: 'تنظیمات برنامه',
@@ -158,6 +162,12 @@ const own = {
   hvProfile: 'پروفایل ولتاژ',
   nPass: 'رمز عبور جدید',
   tel: 'ثبت شماره',
+  telDel: 'حذف شماره',
+  reptel: 'دفترچه تلفن',
+  setOut: 'کنترل خروجی',
+  alarmOff: 'قطع هشدار',
+  pFull: 'توان کامل',
+  pHalf: 'نیم‌توان',
   pOff: 'خاموش',
   reset: 'راه‌اندازی مجدد',
   factoryReset: 'بازگشت به تنظیمات کارخانه',
@@ -183,6 +193,7 @@ const own = {
   status: 'وضعیت',
   protectionSettings: 'تنظیمات حفاظت',
   zone1Protection: 'حفاظت زون 1',
+  zone2Protection: 'حفاظت زون 2',
   positiveLineProtection: 'حفاظت خط مثبت',
   negativeLineProtection: 'حفاظت خط منفی',
   voltageThreshold: 'آستانه ولتاژ',
@@ -244,6 +255,7 @@ const own = {
   simCardOperator: 'اپراتور سیم‌کارت',
   signalStrength: 'قدرت سیگنال',
   deviceUpTime: 'مدت کارکرد دستگاه',
+  days: 'روز',
   restartDevice: 'راه‌اندازی مجدد دستگاه',
   num1: '۱.',
   num2: '۲.',
@@ -258,7 +270,9 @@ const own = {
   // Change descriptions: values
   digitalInputDetectionTimeDelay: 'تاخیر تشخیص ورودی دیجیتال:',
   hvAlarmDetectionThresholdVoltageZ1: 'ولتاژ آستانه تشخیص هشدار HV (زون 1):',
+  hvAlarmDetectionThresholdVoltageZ2: 'ولتاژ آستانه تشخیص هشدار HV (زون 2):',
   hvMissedPulseThresholdZ1: 'آستانه پالس‌های از دست رفته HV (زون 1):',
+  hvMissedPulseThresholdZ2: 'آستانه پالس‌های از دست رفته HV (زون 2):',
   outputMinimumOperationTimeO1to7: 'حداقل زمان کار خروجی‌ها:',
   outputMaximumOperationTimeO1to7: 'حداکثر زمان کار خروجی‌ها:',
   sirenLevel: 'سطح آژیر:',
@@ -267,8 +281,12 @@ const own = {
   // Change descriptions: single switches
   z1HvProtectionAlarmEnabled: 'هشدار حفاظت HV زون 1 فعال شد',
   z1HvProtectionAlarmDisabled: 'هشدار حفاظت HV زون 1 غیرفعال شد',
+  z2HvProtectionAlarmEnabled: 'هشدار حفاظت HV زون 2 فعال شد',
+  z2HvProtectionAlarmDisabled: 'هشدار حفاظت HV زون 2 غیرفعال شد',
   z1LvProtectionAlarmEnabled: 'هشدار حفاظت LV زون 1 فعال شد',
   z1LvProtectionAlarmDisabled: 'هشدار حفاظت LV زون 1 غیرفعال شد',
+  z2LvProtectionAlarmEnabled: 'هشدار حفاظت LV زون 2 فعال شد',
+  z2LvProtectionAlarmDisabled: 'هشدار حفاظت LV زون 2 غیرفعال شد',
   tamperProtectionAlarmEnabled: 'هشدار حفاظت در برابر دستکاری فعال شد',
   tamperProtectionAlarmDisabled: 'هشدار حفاظت در برابر دستکاری غیرفعال شد',
   temperatureAlarmEnable: 'هشدار دما فعال شد',
@@ -316,6 +334,16 @@ const own = {
   hv1AlarmActionSMSDisabled: 'اقدام هشدار HV1: پیامک غیرفعال شد',
   hv1AlarmActionCALLEnabled: 'اقدام هشدار HV1: تماس فعال شد',
   hv1AlarmActionCALLDisabled: 'اقدام هشدار HV1: تماس غیرفعال شد',
+  hv2AlarmActionSirenEnabled: 'اقدام هشدار HV2: آژیر فعال شد',
+  hv2AlarmActionSirenDisabled: 'اقدام هشدار HV2: آژیر غیرفعال شد',
+  hv2AlarmActionOut1Enabled: 'اقدام هشدار HV2: خروجی 1 فعال شد',
+  hv2AlarmActionOut1Disabled: 'اقدام هشدار HV2: خروجی 1 غیرفعال شد',
+  hv2AlarmActionOut2Enabled: 'اقدام هشدار HV2: خروجی 2 فعال شد',
+  hv2AlarmActionOut2Disabled: 'اقدام هشدار HV2: خروجی 2 غیرفعال شد',
+  hv2AlarmActionSMSEnabled: 'اقدام هشدار HV2: پیامک فعال شد',
+  hv2AlarmActionSMSDisabled: 'اقدام هشدار HV2: پیامک غیرفعال شد',
+  hv2AlarmActionCALLEnabled: 'اقدام هشدار HV2: تماس فعال شد',
+  hv2AlarmActionCALLDisabled: 'اقدام هشدار HV2: تماس غیرفعال شد',
   lv1AlarmActionSirenEnabled: 'اقدام هشدار LV1: آژیر فعال شد',
   lv1AlarmActionSirenDisabled: 'اقدام هشدار LV1: آژیر غیرفعال شد',
   lv1AlarmActionOut1Enabled: 'اقدام هشدار LV1: خروجی 1 فعال شد',
@@ -326,6 +354,16 @@ const own = {
   lv1AlarmActionSMSDisabled: 'اقدام هشدار LV1: پیامک غیرفعال شد',
   lv1AlarmActionCALLEnabled: 'اقدام هشدار LV1: تماس فعال شد',
   lv1AlarmActionCALLDisabled: 'اقدام هشدار LV1: تماس غیرفعال شد',
+  lv2AlarmActionSirenEnabled: 'اقدام هشدار LV2: آژیر فعال شد',
+  lv2AlarmActionSirenDisabled: 'اقدام هشدار LV2: آژیر غیرفعال شد',
+  lv2AlarmActionOut1Enabled: 'اقدام هشدار LV2: خروجی 1 فعال شد',
+  lv2AlarmActionOut1Disabled: 'اقدام هشدار LV2: خروجی 1 غیرفعال شد',
+  lv2AlarmActionOut2Enabled: 'اقدام هشدار LV2: خروجی 2 فعال شد',
+  lv2AlarmActionOut2Disabled: 'اقدام هشدار LV2: خروجی 2 غیرفعال شد',
+  lv2AlarmActionSMSEnabled: 'اقدام هشدار LV2: پیامک فعال شد',
+  lv2AlarmActionSMSDisabled: 'اقدام هشدار LV2: پیامک غیرفعال شد',
+  lv2AlarmActionCALLEnabled: 'اقدام هشدار LV2: تماس فعال شد',
+  lv2AlarmActionCALLDisabled: 'اقدام هشدار LV2: تماس غیرفعال شد',
   in1AlarmActionSirenEnabled: 'اقدام هشدار ورودی 1: آژیر فعال شد',
   in1AlarmActionSirenDisabled: 'اقدام هشدار ورودی 1: آژیر غیرفعال شد',
   in1AlarmActionOut1Enabled: 'اقدام هشدار ورودی 1: خروجی 1 فعال شد',
@@ -428,6 +466,34 @@ const own = {
   noExchangeWaiting: 'هیچ درخواستی منتظر این پاسخ نیست.',
   replyHandedOver: 'پاسخ به پنجرهٔ KERVO که منتظرش بود رسید. می‌توانید این پنجره را ببندید.',
   sharedReply: 'پاسخ هم‌رسانی‌شده',
+  // Stored devices that cannot be read, passwords given again, texts brought back by hand
+  settingsNotStored: 'تنظیمات در این گوشی ذخیره نشد',
+  settingsNotStoredDescription:
+    'دستگاه تنظیمات جدید را پذیرفت، اما این گوشی نتوانست آن‌ها را ذخیره کند. صفحه همان چیزی را نشان می‌دهد که این گوشی نگه داشته است؛ برای خواندن دوبارهٔ تنظیمات، دستگاه را به‌روزرسانی کنید.',
+  devicePassword: 'رمز عبور دستگاه',
+  checkPassword: 'بررسی',
+  passwordUnavailableDescription:
+    'این گوشی دیگر نمی‌تواند رمز عبور ذخیره‌شدهٔ {name} را بخواند: کلیدهای ذخیره‌شدهٔ مرورگر پاک شده‌اند. رمز عبور دستگاه را وارد کنید. این رمز پیش از ذخیره با خود دستگاه بررسی می‌شود.',
+  passwordRefusedDescription:
+    '{name} می‌گوید رمز عبور اشتباه است. رمز عبور درست را وارد کنید. این رمز پیش از ذخیره با خود دستگاه بررسی می‌شود.',
+  passwordNotAcceptedDescription: '{name} این رمز عبور را نپذیرفت. آن را بررسی کنید و دوباره تلاش کنید.',
+  passwordStored: 'رمز عبور ذخیره شد.',
+  passwordNotStored:
+    'دستگاه رمز عبور را پذیرفت، اما این گوشی نتوانست آن را ذخیره کند. لطفاً دوباره تلاش کنید.',
+  unreadableDevice: 'این دستگاه خوانده نمی‌شود',
+  unreadableDeviceDescription:
+    'اطلاعاتی که این گوشی برای آن ذخیره کرده آسیب دیده است. آن را از اینجا حذف کنید و سپس دستگاه را دوباره اضافه کنید.',
+  removeUnreadableDeviceMsg: 'این دستگاه خوانده‌نشدنی از این گوشی حذف شود؟ چیزی به دستگاه فرستاده نمی‌شود.',
+  replaceUnreadableDevice:
+    'این شماره ذخیره شده است، اما اطلاعاتی که این گوشی برای آن نگه می‌دارد خوانده نمی‌شود. با یک ثبت جدید جایگزین شود؟',
+  replace: 'جایگزینی',
+  useThisText: 'از این متن استفاده شود؟',
+  textWillBeApplied: 'روی {device} اعمال می‌شود.',
+  textWouldChange: 'این‌ها را نشان خواهد داد:',
+  textCarriesNoReadings: 'هیچ مقدار اندازه‌گیری‌شده‌ای ندارد. پاسخ «{command}» است:',
+  useIt: 'استفاده',
+  notThisDevice: 'این دستگاه نیست',
+  textNotUsed: 'از این متن استفاده نشد.',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })
