@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { exportNodeDatabase } from '../platform/node/node_database'
+import { nodeKeystore } from '../platform/node/node_keystore'
 import { type NodePlatform, nodePlatform } from '../platform/node/node_platform'
 import { installPlatform, type SqlConnection } from '../platform/platform'
-import { DatabaseHelper, formatLocalIso, parseIso, StoredDeviceError } from './database_helper'
+import { DatabaseHelper, formatLocalIso, parseIso } from './database_helper'
+import { maskPhoneNumber } from './format/log_mask'
 import { ElectricFence, ElectricFenceUser, persistedFields } from './electric_fence/electric_fence'
 
 // The file's columns as other versions of the app read them: names and order are fixed.
@@ -157,10 +159,14 @@ describe('writing and reading', () => {
     expect((await helper.getElectricFence('+989123456789'))?.phoneNumber).toBe('912 345 6789')
   })
 
-  it('returns rows in row order, so a rewritten device comes last', async () => {
+  it('writes an existing row in place, so a rewritten device keeps its place', async () => {
     for (const n of ['111', '222', '333']) await helper.insertElectricFence(fence(n))
-    await helper.insertElectricFence(fence('111'))
-    expect((await helper.getElectricFences()).map((f) => f.phoneNumber)).toEqual(['222', '333', '111'])
+    await helper.insertElectricFence(fence('111', '+98', 'Renamed'))
+    expect((await helper.getElectricFences()).map((f) => [f.phoneNumber, f.name])).toEqual([
+      ['111', 'Renamed'],
+      ['222', 'Barn'],
+      ['333', 'Barn'],
+    ])
   })
 
   it('stores the time of the write when the record has none, in local ISO 8601 text', async () => {
@@ -258,7 +264,7 @@ describe('updating without waiting', () => {
     f.temperature = Number.NaN
     const pending = helper.updateElectricFence(f)
     await expect(pending.written).rejects.toThrow('temperature')
-    expect(p.logLines).toEqual([expect.stringContaining('writing +989123456789 failed')])
+    expect(p.logLines).toEqual([expect.stringContaining('writing +•••••••••789 failed')])
   })
 })
 
@@ -274,14 +280,14 @@ describe('keys', () => {
     expect(await helper.isPrimaryKeyExists(key)).toBe(found)
   })
 
-  it('deletes by exact key only, and logs the key', async () => {
+  it('deletes by exact key only, and logs the key masked', async () => {
     await helper.insertElectricFence(fence('111'))
     await helper.insertElectricFence(fence('222'))
     await helper.deleteElectricFence('+98 111')
     expect(await rows()).toHaveLength(2)
     await helper.deleteElectricFence('+98111')
     expect((await helper.getElectricFences()).map((f) => f.phoneNumber)).toEqual(['222'])
-    expect(p.logLines).toEqual(['number: +98 111', 'number: +98111'])
+    expect(p.logLines).toEqual(['number: +•• 111', 'number: +••111'])
   })
 
   it('treats a key with SQL in it as a plain value', async () => {
@@ -294,23 +300,45 @@ describe('keys', () => {
 
 describe('a row that cannot be read', () => {
   it.each([
-    ['PhoneNumberWithCode = NULL', 'column PhoneNumberWithCode holds no text', 'in row 2'],
+    ['PhoneNumberWithCode = NULL', 'column PhoneNumberWithCode holds no text', 'in row 2', 'row 2'],
     ['Name = NULL', 'column Name holds no text'],
     ['NumberOfZones = NULL', 'column NumberOfZones holds no integer'],
     ['GPR1 = 1.5', 'column GPR1 holds no integer'],
     ["DOSR = 'high'", 'column DOSR holds no integer'],
-    ["LastUpdateTime = 'yesterday'", 'column LastUpdateTime holds no ISO 8601'],
-    ["LastUpdateTime = '2024-02-30T10:00:00.000'", 'column LastUpdateTime holds no ISO 8601'],
+    ["LastUpdateTime = 'yesterday'", 'column LastUpdateTime holds no ISO 8601 date and time'],
+    ["LastUpdateTime = '2024-02-30T10:00:00.000'", 'column LastUpdateTime holds no ISO 8601 date and time'],
     ["Imei = x'00'", 'column Imei holds neither text nor NULL'],
-    ["Password = 'plain'", 'its password cannot be opened'],
-  ])('%s fails the read naming the key, and stays stored', async (change, reason, key = '+98222') => {
-    for (const n of ['111', '222']) await helper.insertElectricFence(fence(n))
+  ])('%s: listed on its own, the others read, nothing removed until asked', async (change, reason, named = '+98222', listed = '+98222') => {
+    for (const n of ['111', '222', '333']) await helper.insertElectricFence(fence(n))
     await db.execute(`UPDATE ElectricFence SET ${change} WHERE PhoneNumberWithCode = '+98222'`)
-    const read = helper.getElectricFences()
-    await expect(read).rejects.toBeInstanceOf(StoredDeviceError)
-    await expect(read).rejects.toThrow(`The stored device ${key} cannot be read: ${reason}`)
-    await expect(helper.getElectricFence('+98111')).rejects.toMatchObject({ key })
-    expect(await rows()).toHaveLength(2)
+    const { fences, unreadable } = await helper.readDevices()
+    expect(fences.map((f) => f.phoneNumber)).toEqual(['111', '333'])
+    expect(unreadable).toEqual([
+      { key: listed, rowId: 2, reason: `The stored device ${maskPhoneNumber(named)} cannot be read: ${reason}` },
+    ])
+    expect(await helper.getElectricFence('+98111')).toBeDefined()
+    expect(await rows()).toHaveLength(3)
+
+    await helper.deleteUnreadableDevice(unreadable[0]!)
+    expect((await rows()).map((r) => r.PhoneNumber)).toEqual(['111', '333'])
+  })
+
+  it.each([
+    ['the sealed text is damaged', "UPDATE ElectricFence SET Password = 'plain'"],
+    ['the key that sealed it is gone', ''],
+  ])('a password that cannot be opened (%s) leaves the device listed, asking for it', async (_name, change) => {
+    await helper.insertElectricFence(fence('111'))
+    const sealed = (await rows())[0]?.Password
+    if (change) await db.execute(change)
+    // A new keystore has a new key: the old one is gone, as when the browser's key store is cleared.
+    else Object.assign(p, { keystore: nodeKeystore() })
+    const [read] = await helper.getElectricFences()
+    expect([read?.phoneNumber, read?.passwordUnavailable, read?.password]).toEqual(['111', true, ''])
+
+    // Written again before the password is known, the row keeps the sealed text it had.
+    read!.name = 'Renamed'
+    await helper.insertElectricFence(read!)
+    expect((await rows())[0]).toMatchObject({ Name: 'Renamed', Password: change ? 'plain' : sealed })
   })
 })
 

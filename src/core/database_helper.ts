@@ -1,6 +1,7 @@
 // The device store: one row per enrolled energizer in the table ElectricFence. The columns come from
 // the record's list of stored fields, so the table, the writer and the reader cannot drift apart.
 import { type SqlConnection, type SqlValue, platform } from '../platform/platform'
+import { maskPhoneNumber } from './format/log_mask'
 import {
   ElectricFence,
   type ElectricFenceInit,
@@ -36,8 +37,19 @@ export const columns: readonly Column[] = persistedFields.map((field, i) => ({
 const columnList = columns.map((c) => c.name).join(', ')
 const passwordColumn = columns.findIndex((c) => c.field.name === 'password')
 export const createTableStatement = `CREATE TABLE IF NOT EXISTS ElectricFence (${columns.map((c) => `${c.name} ${c.type}`).join(', ')})`
-const insertStatement = `INSERT OR REPLACE INTO ElectricFence (${columnList}) VALUES (${columns.map(() => '?').join(', ')})`
-const selectAllStatement = `SELECT ${columnList} FROM ElectricFence`
+// An existing row is written in place (an upsert), so it keeps its place in the read order; a
+// REPLACE would delete it and insert it at the end.
+const upsert = (kept: readonly Column[]) =>
+  `INSERT INTO ElectricFence (${columnList}) VALUES (${columns.map(() => '?').join(', ')}) ON CONFLICT(${columns[0]!.name}) DO UPDATE SET ${columns
+    .slice(1)
+    .filter((c) => !kept.includes(c))
+    .map((c) => `${c.name} = excluded.${c.name}`)
+    .join(', ')}`
+const insertStatement = upsert([])
+// A record whose password could not be opened keeps the sealed text it was stored with.
+const insertKeepingPasswordStatement = upsert([columns[passwordColumn]!])
+// The rowid reaches a row whose key column itself is damaged, so even that row can be removed.
+const selectAllStatement = `SELECT rowid AS StoreRowId, ${columnList} FROM ElectricFence`
 
 /** The store key of a device: calling code and national number with every blank removed. */
 export function storeKey(callingCode: string, phoneNumber: string): string {
@@ -107,9 +119,26 @@ export class StoredDeviceError extends Error {
     readonly key: string,
     reason: string,
   ) {
-    super(`The stored device ${key} cannot be read: ${reason}`)
+    // The message reaches the log: the number is masked there.
+    super(`The stored device ${maskPhoneNumber(key)} cannot be read: ${reason}`)
     this.name = 'StoredDeviceError'
   }
+}
+
+/** A stored row that cannot be built: listed as it is, so the user can see it and remove it. */
+export interface UnreadableDevice {
+  /** The row's key, or a stand-in when the key column itself is damaged. */
+  readonly key: string
+  /** Where the row sits in the table; what `deleteUnreadableDevice` removes. */
+  readonly rowId: number
+  /** Why it cannot be read, for the log. */
+  readonly reason: string
+}
+
+/** Every stored row: the records that could be built, and the rows that could not. */
+export interface StoredDevices {
+  readonly fences: ElectricFence[]
+  readonly unreadable: UnreadableDevice[]
 }
 
 /** A write that was started without waiting for it: `written` settles when it is done. */
@@ -138,7 +167,7 @@ function fieldValue(record: ElectricFence, field: PersistedField, key: string): 
       break
   }
   // Refused before the write: no row is ever stored with a NULL or a wrong type in its place.
-  throw new Error(`Device ${key} cannot be stored: its field ${field.name} holds no valid ${field.kind}`)
+  throw new Error(`Device ${maskPhoneNumber(key)} cannot be stored: its field ${field.name} holds no valid ${field.kind}`)
 }
 
 function columnValue(row: Record<string, SqlValue>, column: Column, key: string): unknown {
@@ -199,8 +228,8 @@ export class DatabaseHelper {
     const key = storeKey(record.callingCode, record.phoneNumber)
     const values = columns.map((c, i) => (i === 0 ? key : fieldValue(record, c.field, key)))
     // The password is kept sealed: a copy of the file does not give the devices away.
-    values[passwordColumn] = await platform().keystore.seal(record.password)
-    await db.execute(insertStatement, values)
+    values[passwordColumn] = record.passwordUnavailable ? '' : await platform().keystore.seal(record.password)
+    await db.execute(record.passwordUnavailable ? insertKeepingPasswordStatement : insertStatement, values)
   }
 
   /** Starts the write and returns at once; a failure is logged and kept in `written`. */
@@ -208,19 +237,40 @@ export class DatabaseHelper {
     const key = storeKey(record.callingCode, record.phoneNumber)
     const written = this.insertElectricFence(record)
     written.catch((e: unknown) => {
-      platform().log(`Device store: writing ${key} failed: ${e instanceof Error ? e.message : String(e)}`)
+      platform().log(`Device store: writing ${maskPhoneNumber(key)} failed: ${e instanceof Error ? e.message : String(e)}`)
     })
     return { written }
   }
 
-  async getElectricFences(): Promise<ElectricFence[]> {
+  /** Builds each row on its own: one row that cannot be read never hides the others. */
+  async readDevices(): Promise<StoredDevices> {
     const db = await this.database
     const rows = await db.select(selectAllStatement)
     const built = await Promise.allSettled(rows.map((row, i) => this.recordFromRow(row, i)))
-    // The first bad row in table order is the one reported; nothing is removed.
-    const failed = built.find((r) => r.status === 'rejected')
-    if (failed) throw failed.reason
-    return built.map((r) => (r as PromiseFulfilledResult<ElectricFence>).value)
+    const fences: ElectricFence[] = []
+    const unreadable: UnreadableDevice[] = []
+    built.forEach((r, i) => {
+      if (r.status === 'fulfilled') {
+        fences.push(r.value)
+        return
+      }
+      const row = rows[i]!
+      const key = typeof row.PhoneNumberWithCode === 'string' ? row.PhoneNumberWithCode : `row ${i + 1}`
+      const reason = r.reason instanceof Error ? r.reason.message : String(r.reason)
+      unreadable.push({ key, rowId: Number(row.StoreRowId), reason })
+    })
+    return { fences, unreadable }
+  }
+
+  /** The records that can be read; rows that cannot are left out (see `readDevices`). */
+  async getElectricFences(): Promise<ElectricFence[]> {
+    return (await this.readDevices()).fences
+  }
+
+  /** Removes a row that cannot be read; only on the user's word. */
+  async deleteUnreadableDevice(device: UnreadableDevice): Promise<void> {
+    const db = await this.database
+    await db.execute('DELETE FROM ElectricFence WHERE rowid = ?', [device.rowId])
   }
 
   async getElectricFence(key: string): Promise<ElectricFence | undefined> {
@@ -228,7 +278,7 @@ export class DatabaseHelper {
   }
 
   async deleteElectricFence(key: string): Promise<void> {
-    platform().log(`number: ${key}`)
+    platform().log(`number: ${maskPhoneNumber(key)}`)
     const db = await this.database
     await db.execute('DELETE FROM ElectricFence WHERE PhoneNumberWithCode = ?', [key])
   }
@@ -249,20 +299,24 @@ export class DatabaseHelper {
     const identity: Record<string, unknown> = {}
     for (const c of columns)
       (c.field.group === 'identity' ? identity : named)[c.field.name] = columnValue(row, c, key)
-    let password: string
+    let password: string | undefined
     try {
       password = await platform().keystore.open(identity.password as string)
     } catch {
-      throw new StoredDeviceError(key, 'its password cannot be opened')
+      // The key store was cleared (or the sealed text damaged): the device stays listed and asks
+      // for its password on first use.
+      password = undefined
     }
-    return new ElectricFence(
+    const fence = new ElectricFence(
       key,
       identity.phoneNumber as string,
-      password,
+      password ?? '',
       identity.name as string,
       identity.callingCode as string,
       identity.numberOfZones as number,
       named as ElectricFenceInit,
     )
+    fence.passwordUnavailable = password === undefined
+    return fence
   }
 }

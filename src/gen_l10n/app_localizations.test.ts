@@ -29,31 +29,42 @@ describe('text tables', () => {
     expect(empty).toEqual([])
   })
 
-  it.each(supportedLocales.filter((l) => l !== 'en'))(
-    '%s has its own text exactly where the key table says so, and English elsewhere',
-    (locale) => {
-      const wrong = keys.filter((k) => {
-        const hasOwn = (own[k] ?? []).includes(locale)
-        return hasOwn ? tables[locale][k] === AppLocalizationsEn[k] : tables[locale][k] !== AppLocalizationsEn[k]
-      })
-      expect(wrong).toEqual([])
-    },
-  )
+  // Names that read the same in every language: each language's own name, and the phone book's
+  // slot numbers where the language writes Western digits.
+  const languageNames: TextKey[] = ['english', 'farsi', 'arabic', 'azerbaijani', 'turkish']
+  const slotNumbers = Array.from({ length: 10 }, (_, i) => `num${i + 1}` as TextKey)
+  const sameAsEnglish: Record<Exclude<SupportedLocale, 'en'>, readonly TextKey[]> = {
+    fa: languageNames,
+    ar: [...languageNames, ...slotNumbers],
+    az: [...languageNames, ...slotNumbers, 'sms', 'imei'],
+    tr: [...languageNames, ...slotNumbers, 'sms', 'normal', 'siren'],
+  }
+
+  it.each(Object.entries(sameAsEnglish))('%s answers every key in its own words, but for the listed names', (locale, names) => {
+    const english = keys.filter((k) => tables[locale as SupportedLocale][k] === AppLocalizationsEn[k])
+    expect(english).toEqual(keys.filter((k) => names.includes(k)))
+  })
+
+  it.each(supportedLocales.filter((l) => l !== 'en'))('%s keeps every placeholder of the English text', (locale) => {
+    const placeholders = (text: string) => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort()
+    const lost = keys.filter((k) => placeholders(tables[locale][k]).join() !== placeholders(AppLocalizationsEn[k]).join())
+    expect(lost).toEqual([])
+  })
 
   const telling: [TextKey, string, string, string, string, string][] = [
     ['protection', 'Protection', 'حفاظت', 'الحماية', 'Qoruma', 'Koruma'],
     ['io', 'I/O', 'ورودی/خروجی', 'الإدخال/الإخراج', 'GİRİŞ/ÇIXIŞ', 'G/Ç'],
     ['back', 'Back', 'بازگشت', 'رجوع', 'Geri', 'Geri'],
-    ['ok', 'OK', 'تایید', 'موافق', 'OK', 'Tamam'],
-    ['pOff', 'POFF', 'خاموش', 'إيقاف', 'POFF', 'KAPALI'],
-    ['yes', 'Yes', 'بله', 'Yes', 'Yes', 'Yes'],
-    ['call', 'CALL', 'تماس', 'CALL', 'CALL', 'CALL'],
-    ['off', 'OFF', 'خاموش', 'OFF', 'OFF', 'OFF'],
+    ['ok', 'OK', 'تایید', 'موافق', 'Oldu', 'Tamam'],
+    ['pOff', 'POFF', 'خاموش', 'إيقاف', 'Gücün söndürülməsi', 'KAPALI'],
+    ['yes', 'Yes', 'بله', 'نعم', 'Bəli', 'Evet'],
+    ['call', 'CALL', 'تماس', 'اتصال', 'ZƏNG', 'ARAMA'],
+    ['off', 'OFF', 'خاموش', 'إيقاف', 'BAĞLI', 'KAPALI'],
     ['devicesList', 'Devices List', `لیست دستگاه${zwnj}ها`, 'قائمة المواقع', 'Saytlar Siyahısı', 'Site Listesi'],
     ['num10', '10.', '۱۰.', '10.', '10.', '10.'],
-    ['zone2Protection', 'Zone2 Protection', 'Zone2 Protection', 'Zone2 Protection', 'Zone2 Protection', 'Zone2 Protection'],
+    ['zone2Protection', 'Zone2 Protection', 'حفاظت زون 2', 'حماية المنطقة 2', 'Zona 2 Qoruması', 'Bölge2 Koruması'],
   ]
-  it.each(telling)('%s reads the same in every table as the key table gives it', (key, ...texts) => {
+  it.each(telling)('%s reads in every table as its readers expect', (key, ...texts) => {
     expect((['en', 'fa', 'ar', 'az', 'tr'] as const).map((l) => tables[l][key])).toEqual(texts)
   })
 
@@ -80,7 +91,7 @@ describe('text tables', () => {
   })
 
   it('Persian uses Persian letters, never the Arabic yeh and kaf', () => {
-    const persianKeys = keys.filter((k) => own[k]?.includes('fa'))
+    const persianKeys = keys.filter((k) => k !== 'arabic')
     const arabicForms = persianKeys.filter((k) => /[يك]/.test(tables.fa[k]))
     expect(arabicForms).toEqual([])
     expect(tables.fa.devicesList).toContain(zwnj)

@@ -453,4 +453,33 @@ export const AppLocalizationsEn = {
   noExchangeWaiting: 'No exchange is waiting for this reply.',
   replyHandedOver: 'The reply went to the KERVO window that was waiting for it. You can close this window.',
   sharedReply: 'Shared reply',
+
+  // Stored devices that cannot be read, passwords given again, texts confirmed before use
+  settingsNotStored: 'Settings not saved on this phone',
+  settingsNotStoredDescription:
+    'The device took the new settings, but this phone could not save them. The screen shows what this phone has kept; refresh the device to read its settings again.',
+  devicePassword: 'Device password',
+  checkPassword: 'Check',
+  passwordUnavailableDescription:
+    'This phone can no longer read the stored password of {name}: the browser\'s saved keys were cleared. Enter the device password. It is checked with the device before it is kept.',
+  passwordRefusedDescription:
+    '{name} says the password is wrong. Enter the right password. It is checked with the device before it is kept.',
+  passwordNotAcceptedDescription: '{name} did not accept this password. Check it and try again.',
+  passwordStored: 'The password is saved.',
+  passwordNotStored: 'The device accepted the password, but this phone could not save it. Please try again.',
+  unreadableDevice: 'This device cannot be read',
+  unreadableDeviceDescription:
+    'What this phone stored for it is damaged. Remove it here, then add the device again.',
+  removeUnreadableDeviceMsg:
+    'Remove this unreadable device from this phone? Nothing is sent to the device.',
+  replaceUnreadableDevice:
+    'This number is stored, but what this phone keeps for it cannot be read. Replace it with a new enrolment?',
+  replace: 'Replace',
+  useThisText: 'Use this text?',
+  textWillBeApplied: 'It will be applied to {device}.',
+  textWouldChange: 'It would show:',
+  textCarriesNoReadings: 'It carries no readings. It answers "{command}":',
+  useIt: 'Use',
+  notThisDevice: 'Not this device',
+  textNotUsed: 'The text was not used.',
 } as const satisfies Record<string, string>

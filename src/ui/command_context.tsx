@@ -8,24 +8,42 @@ import { useL10n } from './hooks'
 import { navigator } from './navigation'
 import { RequestManagerDialog } from './request_manager_dialog'
 
-/** Runs one exchange in the modal dialog; resolves once the dialog has closed. */
+// Taps that land before the first dialog has drawn would each send an SMS: one exchange at a time.
+let exchangeOpen = false
+
+/**
+ * Runs one exchange in the modal dialog; resolves once the dialog has closed. While one is open, a
+ * second request sends nothing and ends as if cancelled.
+ */
 export async function openExchangeDialog<T>(request: RequestManager<T>): Promise<T | 'cancelled'> {
-  const exchange = startExchange(request, { sms: platform().sms })
-  const closed = navigator.showDialog((close) => <RequestManagerDialog exchange={exchange} onEnd={() => close()} />, {
-    dismissible: false,
-  })
-  const result = await exchange.result
-  await closed
-  return result
+  if (exchangeOpen) return 'cancelled'
+  exchangeOpen = true
+  try {
+    const exchange = startExchange(request, { sms: platform().sms })
+    const closed = navigator.showDialog(
+      (close) => <RequestManagerDialog exchange={exchange} onEnd={() => close()} />,
+      { dismissible: false },
+    )
+    const result = await exchange.result
+    await closed
+    return result
+  } finally {
+    exchangeOpen = false
+  }
 }
 
-/** The commands' view of the screen: alerts and the exchange dialog, with the current texts. */
+/** The commands' view of the screen: alerts, the exchange dialog and the password prompt, with the current texts. */
 export function commandContext(l10n: AppLocalizations): CommandContext {
-  return {
+  const ctx: CommandContext = {
     l10n,
     showAlertDialog: (title, message) => void showAlertDialog(title, message),
     openExchange: openExchangeDialog,
+    recoverPassword: async (fence, need) => {
+      const { recoverPassword } = await import('./password_recovery')
+      return recoverPassword(ctx, fence, need)
+    },
   }
+  return ctx
 }
 
 export function useCommandContext(): CommandContext {

@@ -8,6 +8,7 @@ import {
 import { add, ellipsisVertical, menu, search } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import logo from '../../assets/images/logo.png'
+import type { UnreadableDevice } from '../core/database_helper'
 import type { ElectricFence } from '../core/electric_fence/electric_fence'
 import { electricFencesList } from '../core/electric_fence/holders'
 import { formatRelativeTime } from '../core/format/relative_time'
@@ -16,8 +17,15 @@ import { platform } from '../platform/platform'
 import { smsChannels } from '../platform/web/sms_channels'
 import { useCommandContext } from './command_context'
 import { controlNamesOf } from './devices_list/control_names'
-import { openDevice, refreshDevice, refreshDevicesList, removeDevice } from './devices_list/device_actions'
+import {
+  openDevice,
+  refreshDevice,
+  refreshDevicesList,
+  removeDevice,
+  removeUnreadableDevice,
+} from './devices_list/device_actions'
 import { DeviceCard } from './devices_list/device_card'
+import { UnreadableCard } from './devices_list/unreadable_card'
 import { iconClass, installCardIcons } from './devices_list/icons'
 import { openAddNewEFWizard } from './devices_list/lazy_screens'
 import './devices_list/devices_list.css'
@@ -59,7 +67,7 @@ function run(flow: Promise<unknown>): void {
 export function DevicesList() {
   const l10n = useL10n()
   const { locale } = useListenable(languageProvider)
-  const { fences } = useListenable(electricFencesList)
+  const { fences, unreadable } = useListenable(electricFencesList)
   const ctx = useCommandContext()
   const ctxRef = useRef(ctx)
   ctxRef.current = ctx
@@ -77,6 +85,10 @@ export function DevicesList() {
 
   const onOpen = useCallback((f: ElectricFence) => run(openDevice(ctxRef.current, f)), [])
   const onRemove = useCallback((f: ElectricFence) => run(removeDevice(ctxRef.current, f)), [])
+  const onRemoveUnreadable = useCallback(
+    (d: UnreadableDevice) => run(removeUnreadableDevice(ctxRef.current, d)),
+    [],
+  )
   const onRefresh = useCallback(
     (f: ElectricFence) =>
       run(
@@ -116,7 +128,7 @@ export function DevicesList() {
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
           <IonRefresherContent />
         </IonRefresher>
-        {fences.length === 0 ? (
+        {fences.length === 0 && unreadable.length === 0 ? (
           <div className="kervo-devices-empty" aria-hidden="true">
             <span className={iconClass('device')} />
           </div>
@@ -134,6 +146,9 @@ export function DevicesList() {
                 onRefresh={onRefresh}
                 onRemove={onRemove}
               />
+            ))}
+            {unreadable.map((d) => (
+              <UnreadableCard key={`row-${d.rowId}`} device={d} l10n={l10n} onRemove={onRemoveUnreadable} />
             ))}
           </ul>
         )}

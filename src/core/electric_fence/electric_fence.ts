@@ -364,6 +364,9 @@ export class ElectricFence {
   loadValuesMinZ2 = profile()
   loadValuesMaxZ2 = profile()
 
+  /** The stored password could not be opened: the user must give it again before a command is sent. */
+  passwordUnavailable = false
+
   constructor(
     /** `callingCode` + `phoneNumber`, blanks removed: the SMS address and the store key. */
     public phoneNumberWithCode: string,

@@ -42,7 +42,7 @@ describe('ActiveElectricFence', () => {
 describe('ElectricFencesList', () => {
   it('replaces its records with those read, logs, then notifies', async () => {
     const batches = [[fence('1'), fence('2')], [fence('3')]]
-    const list = new ElectricFencesList(async () => batches.shift() ?? [])
+    const list = new ElectricFencesList(async () => ({ fences: batches.shift() ?? [], unreadable: [] }))
     const seen: string[][] = []
     list.subscribe(() => seen.push(list.fences.map((f) => f.name)))
     expect(list.fences).toEqual([])
@@ -56,7 +56,7 @@ describe('ElectricFencesList', () => {
     let fail = false
     const list = new ElectricFencesList(async () => {
       if (fail) throw new Error('store unavailable')
-      return [fence('1')]
+      return { fences: [fence('1')], unreadable: [] }
     })
     await list.refresh()
     const listener = vi.fn()

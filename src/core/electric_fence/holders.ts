@@ -1,6 +1,6 @@
 // The app-wide holders of the active device and of the stored device list.
 import { ChangeNotifier } from '../change_notifier'
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper, type StoredDevices, type UnreadableDevice } from '../database_helper'
 import { platform } from '../../platform/platform'
 import type { ElectricFence } from './electric_fence'
 
@@ -19,21 +19,25 @@ export class ActiveElectricFence extends ChangeNotifier {
   }
 }
 
-export type ElectricFencesReader = () => Promise<ElectricFence[]>
+export type ElectricFencesReader = () => Promise<StoredDevices>
 
-const readStoredFences: ElectricFencesReader = () => new DatabaseHelper().getElectricFences()
+const readStoredFences: ElectricFencesReader = () => new DatabaseHelper().readDevices()
 
-/** Every stored record, replaced as a whole on each refresh. */
+/** Every stored record, replaced as a whole on each refresh, and the rows that could not be read. */
 export class ElectricFencesList extends ChangeNotifier {
   fences: ElectricFence[] = []
+  unreadable: UnreadableDevice[] = []
 
   constructor(private readonly read: ElectricFencesReader = readStoredFences) {
     super()
   }
 
   async refresh(): Promise<void> {
-    this.fences = await this.read()
+    const { fences, unreadable } = await this.read()
+    this.fences = fences
+    this.unreadable = unreadable
     platform().log('ElectricFencesProvider refresh!!!')
+    for (const row of unreadable) platform().log(`Device store: ${row.reason}`)
     this.notifyListeners()
   }
 }

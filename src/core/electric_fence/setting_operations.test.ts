@@ -131,6 +131,37 @@ describe('numeric setters', () => {
     expect(fence.settingChanged).toBe(true)
   })
 
+  // biome-ignore format: one case a line reads as a table
+  const refused: ReadonlyArray<[NumericSetterName, number]> = [
+    ['setZ1VoltageThreshold', Number.NaN],
+    ['setZ1VoltageThreshold', 4999.5],
+    ['setZ1VoltageThreshold', -1],
+    ['setZ1VoltageThreshold', 0x10000],
+    ['setZ1VoltageThreshold', Number.POSITIVE_INFINITY],
+    ['setZ1MissedPulseThreshold', 16],
+    ['setSirenLevel', 8],
+    ['setDeviceLanguage', 8],
+    ['setInputsTimeDelay', 2048],
+  ]
+  it.each(refused)('%s(%d) is refused: the record and its pending changes stay as they were', (name, value) => {
+    const fence = newFence({ hvAlarmDetectionThresholdVoltageZ1: 3000 })
+    setZ1VoltageThreshold(en, fence, 4000)
+    const before = { value: fence[numericSettings[name].field], pending: entries(fence) }
+    expect(settingOperations[name](en, fence, value)).toBe(false)
+    expect({ value: fence[numericSettings[name].field], pending: entries(fence) }).toEqual(before)
+  })
+
+  it.each([
+    ['setZ1VoltageThreshold', 0xffff],
+    ['setZ1MissedPulseThreshold', 15],
+    ['setInputsTimeDelay', 2047],
+    ['setSirenLevel', 7],
+  ] as const)('%s takes %i, the most its bits hold', (name, value) => {
+    const fence = newFence()
+    expect(settingOperations[name](en, fence, value)).toBe(true)
+    expect(fence[numericSettings[name].field]).toBe(value)
+  })
+
   it('stores the value and the value before the change', () => {
     const fence = newFence({ hvAlarmDetectionThresholdVoltageZ1: 3000 })
     setZ1VoltageThreshold(en, fence, 4000)

@@ -3,6 +3,7 @@
 // the confirmation of the setting command. Nothing is sent or stored here.
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import type { ElectricFence } from './electric_fence'
+import { registerFieldOf } from './registers'
 import {
   type NumericSetterName,
   type NumericSetting,
@@ -13,7 +14,8 @@ import {
 } from './setting_table'
 
 export type SettingSwitch = (l10n: AppLocalizations, fence: ElectricFence) => void
-export type SettingSetter = (l10n: AppLocalizations, fence: ElectricFence, value: number) => void
+/** Whether a numeric setter took the value: `false` leaves the record and its pending changes as they were. */
+export type SettingSetter = (l10n: AppLocalizations, fence: ElectricFence, value: number) => boolean
 
 export type OnOffOperations = { readonly [S in OnOffStem as `enable${S}` | `disable${S}`]: SettingSwitch }
 export type NumericSetters = { readonly [N in NumericSetterName]: SettingSetter }
@@ -35,12 +37,28 @@ function switchSetting(
   fence.settingUpdate()
 }
 
+/** The largest value the setting's register bits can carry. */
+export function settingMaximum(setting: NumericSetting): number {
+  const { field } = registerFieldOf(setting.field)
+  return field.kind === 'inPlace' || field.kind === 'flag' ? field.mask : field.mask >>> field.shift
+}
+
+/** Whether the device can hold the value: a whole number within the setting's bits. */
+export function isValidSettingValue(setting: NumericSetting, value: number): boolean {
+  if (!Number.isInteger(value) || value < 0 || value > settingMaximum(setting)) return false
+  const { field } = registerFieldOf(setting.field)
+  // A value kept at its register position must not reach outside its bits.
+  return field.kind !== 'inPlace' || (value & ~field.mask) === 0
+}
+
 function setNumber(
   l10n: AppLocalizations,
   fence: ElectricFence,
   setting: NumericSetting,
   value: number,
-): void {
+): boolean {
+  // NaN, a fraction or a value beyond the bits would be recorded and then encoded as something else.
+  if (!isValidSettingValue(setting, value)) return false
   const key = setting.key ?? setting.field
   const pending = fence.changedSettings.has(key)
   // Without a pending change the field holds the device's value (never changed, applied, or read again
@@ -54,6 +72,7 @@ function setNumber(
     fence.changedSettings.set(key, l10n[setting.label] + (setting.joiner ?? ' ') + valueText)
   }
   fence.settingUpdate()
+  return true
 }
 
 export const onOffOperations = Object.fromEntries(

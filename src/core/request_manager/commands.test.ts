@@ -227,3 +227,54 @@ describe('the catalogue', () => {
     },
   )
 })
+
+describe('a password given again', () => {
+  const recovering = (given: string | undefined) =>
+    vi.fn(async (f: ElectricFence) => {
+      if (given === undefined) return false
+      f.password = given
+      f.passwordUnavailable = false
+      return true
+    })
+
+  it.each([
+    ['state', statusRequest],
+    ['login', (ctx: CommandContext) => loginRequest(ctx)],
+    ['power off', powerOffRequest],
+  ] as const)('an unreadable stored password is asked for before %s is sent', async (_name, command) => {
+    const { ctx, opened } = scripted('c16 +STATE')
+    fence.password = ''
+    fence.passwordUnavailable = true
+    ctx.recoverPassword = recovering('5678')
+    await command(ctx)
+    expect(ctx.recoverPassword).toHaveBeenCalledWith(fence, 'unavailable')
+    expect(opened.map((r) => r.body.split('\n')[0])).toEqual(['5678'])
+  })
+
+  it('sends nothing when the password is not given, or when no one can be asked', async () => {
+    fence.passwordUnavailable = true
+    const { ctx, opened } = scripted()
+    await expect(statusRequest(ctx)).resolves.toBe('cancelled')
+    ctx.recoverPassword = recovering(undefined)
+    await expect(statusRequest(ctx)).resolves.toBe('cancelled')
+    expect(opened).toEqual([])
+  })
+
+  it.each([
+    ['login', (ctx: CommandContext) => loginRequest(ctx), 'c02 Fail: Wrong password'],
+    ['state', statusRequest, 'c16 Fail: Wrong password'],
+    ['power', powerFullRequest, 'c07 Wrong password'],
+  ] as const)('a %s refused for its password lets the user give the right one', async (_name, command, reply) => {
+    const { ctx } = scripted(reply)
+    ctx.recoverPassword = recovering('5678')
+    await expect(command(ctx)).resolves.toBe('wrongPassword')
+    expect(ctx.recoverPassword).toHaveBeenCalledWith(fence, 'refused')
+  })
+
+  it('a login with a text of the caller checks that text, never asks again', async () => {
+    const { ctx } = scripted('c02 Fail: Wrong password')
+    ctx.recoverPassword = recovering('5678')
+    await expect(loginRequest(ctx, number, '9999\nLogin')).resolves.toBe('wrongPassword')
+    expect(ctx.recoverPassword).not.toHaveBeenCalled()
+  })
+})

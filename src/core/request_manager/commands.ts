@@ -18,10 +18,18 @@ import {
 } from './replies'
 import type { RequestType } from './request_type'
 
+/** Why the device password must be given again. */
+export type PasswordNeed = 'unavailable' | 'refused'
+
 export interface CommandContext {
   l10n: AppLocalizations
   showAlertDialog(title: string, message: string): void
   openExchange<T>(request: RequestManager<T>): Promise<T | 'cancelled'>
+  /**
+   * Asks the user for the device password, checks it with a login and stores it once the device
+   * accepts it; resolves whether it is stored. Without it a command needing the password sends nothing.
+   */
+  recoverPassword?(fence: ElectricFence, need: PasswordNeed): Promise<boolean>
 }
 
 /** What every operation completes with: its result, or 'cancelled' when the user cancelled the exchange. */
@@ -129,14 +137,31 @@ function exchange<T>(
   })
 }
 
+/**
+ * Runs a command with the active device's stored password. A password this phone could not open is
+ * asked for first; a device that refuses the password lets the user give the right one.
+ */
+async function withStoredPassword<T>(
+  ctx: CommandContext,
+  fence: ElectricFence | undefined,
+  run: () => CommandResult<T>,
+): CommandResult<T> {
+  if (fence?.passwordUnavailable && !(await ctx.recoverPassword?.(fence, 'unavailable'))) return 'cancelled'
+  const result = await run()
+  if (result === DialogResult.wrongPassword && fence) await ctx.recoverPassword?.(fence, 'refused')
+  return result
+}
+
 function onActiveDevice<A extends unknown[], T>(
   ctx: CommandContext,
   r: CommandRow<A, T>,
   ...args: A
 ): CommandResult<T> {
   const fence = activeElectricFence.fence
-  const body = fence && isSafeLine(fence.password) ? r.body(fence.password, ...args) : undefined
-  return exchange(ctx, r, fence?.phoneNumberWithCode, body, fence)
+  return withStoredPassword(ctx, fence, () => {
+    const body = fence && isSafeLine(fence.password) ? r.body(fence.password, ...args) : undefined
+    return exchange(ctx, r, fence?.phoneNumberWithCode, body, fence)
+  })
 }
 
 /** Asks the device at `address` what state it is in and how many zones it has. */
@@ -151,8 +176,13 @@ export function deviceCheckRequest(
 /** Logs in to the active device, or to the address with the text the caller gives. */
 export function loginRequest(ctx: CommandContext, address?: string, body?: string): CommandResult {
   const fence = activeElectricFence.fence
-  const own = fence && isSafeLine(fence.password) ? commandTable.loginRequest.body(fence.password) : undefined
-  return exchange(ctx, commandTable.loginRequest, address ?? fence?.phoneNumberWithCode, body ?? own, fence)
+  const login = (text: string | undefined) =>
+    exchange(ctx, commandTable.loginRequest, address ?? fence?.phoneNumberWithCode, text, fence)
+  // A text given by the caller carries a password the caller is checking, not the stored one.
+  if (body !== undefined) return login(body)
+  return withStoredPassword(ctx, fence, () =>
+    login(fence && isSafeLine(fence.password) ? commandTable.loginRequest.body(fence.password) : undefined),
+  )
 }
 
 /**

@@ -57,6 +57,15 @@ describe('reply matching', () => {
     ['pFull shares c07', 'pFull', device, device, 'c07 Notice', true],
     ['pOff is c08, not c07', 'pOff', device, device, 'c07 Notice', false],
     ['a code that is not c-numbered', 'defineNewRemote', device, device, 'DFNR OK', true],
+    // A code counts only as a word of its own: the codes look like hexadecimal, as reports are.
+    ['code after a line feed', 'setting', device, device, 'SETTING\nc17 OK', true],
+    ['code at the end, after a blank', 'setting', device, device, 'Setting OK c17', true],
+    ['code in upper case after punctuation', 'setting', device, device, '(C17) OK', true],
+    ['code inside a hexadecimal run', 'setting', device, device, 'c16 +STATE\n00C1700000C17A', false],
+    ['code with a digit after it', 'state', device, device, 'c160 +STATE', false],
+    ['code with a letter before it', 'state', device, device, 'xc16 +STATE', false],
+    ['code in a word of another script', 'state', device, device, 'ابc16 +STATE', false],
+    ['a late state report holding 0C17', 'setting', device, device, 'c16 +STATE\n0C17FFFF', false],
   ] as const)('%s', async (_name, type, address, sender, body, accepted) => {
     const r = request(type, address)
     const exchange = startExchange(r, { sms })

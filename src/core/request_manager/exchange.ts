@@ -2,7 +2,7 @@
 // the first matching reply to the command. The dialog view only draws `getState()`.
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from '../../platform/sms/sms_service'
-import { type RequestType, replyCodeOf } from './request_type'
+import { carriesReplyCode, type RequestType, replyCodeOf } from './request_type'
 
 /** Seconds an attempt waits before Retry is offered. */
 export const COUNTDOWN_SECONDS = 90
@@ -162,7 +162,7 @@ export class Exchange<T> {
   private onIncoming(sms: IncomingSms): void {
     if (this.state.status !== 'open' || sms.address !== this.sender) return
     const body = sms.body
-    if (body === undefined || !body.toLowerCase().includes(this.code)) return
+    if (body === undefined || !carriesReplyCode(body, this.code)) return
     this.end('replied')
     try {
       this.settle.resolve(this.request.callback(body))

@@ -14,7 +14,7 @@ import { activeElectricFence } from '../electric_fence/holders'
 import * as commands from './commands'
 import type { CommandContext } from './commands'
 import type { RequestManager } from './exchange'
-import { parsePhoneBook, parseValues } from './replies'
+import { parsePhoneBook, parseValues, previewReport } from './replies'
 
 /** A context that answers every exchange with `reply`. */
 const answering = (reply: string): CommandContext => ({
@@ -131,7 +131,10 @@ describe('state and login', () => {
     ['a state reply without +state', commands.statusRequest, `c16 done\n${defaultReport}`, 'fail'],
     ['a state reply of one line', commands.statusRequest, 'c16 +STATE', 'ok'],
     ['a login reply of the single line OK', commands.loginRequest, 'OK', 'ok'],
-    ['a refused login', commands.loginRequest, `c02 Fail: Wrong password\nx\n${defaultReport}`, 'fail'],
+    ['a login refused for its password', commands.loginRequest, `c02 Fail: Wrong password\nx\n${defaultReport}`, 'wrongPassword'],
+    ['a login refused in Persian', commands.loginRequest, 'c02 رمز اشتباه است', 'wrongPassword'],
+    ['a refused login', commands.loginRequest, `c02 Fail\nx\n${defaultReport}`, 'fail'],
+    ['a state request refused for its password', commands.statusRequest, 'c16 Fail: Wrong password', 'wrongPassword'],
     ['a non-hexadecimal report', commands.statusRequest, `c16 +STATE\nZZ${defaultReport.slice(2)}`, 'fail'],
     ['a cut-off report', commands.statusRequest, `c16 +STATE\n${defaultReport.slice(0, 10)}`, 'fail'],
     ['an empty report line', commands.statusRequest, 'c16 +STATE\n', 'fail'],
@@ -259,6 +262,27 @@ describe('phone book', () => {
   ])('%s ends %s', async (_n, reply, result, count) => {
     await expect(commands.reptelRequest(answering(reply))).resolves.toBe(result)
     expect(fence.users?.length).toBe(count)
+    expect(store).not.toHaveBeenCalled()
+  })
+})
+
+describe('a reply shown before it is used', () => {
+  // Zone 1 at 0xDEAD volts: the eighth register of the report.
+  const forged = `${defaultReport.slice(0, 28)}DEAD${defaultReport.slice(32)}`
+
+  it.each([
+    ['state', `c16 +STATE\n${forged}`, 57005],
+    ['login', `c02 Login OK\nUser\n${forged}`, 57005],
+    ['state', 'c16 Fail: Wrong password', undefined],
+    ['state', `c16 done\n${forged}`, undefined],
+    ['login', 'c02 OK', undefined],
+    ['state', `c16 +STATE\nZZ${forged.slice(2)}`, undefined],
+    ['setting', `c17 OK\n${forged}`, undefined],
+  ] as const)('a %s reply %j previews zone 1 at %s V, on a copy', (type, reply, voltage) => {
+    const fence = activeElectricFence.fence!
+    const before = JSON.stringify(fence)
+    expect(previewReport(fence, type, reply)?.hvVoltageZ1).toBe(voltage)
+    expect(JSON.stringify(fence)).toBe(before)
     expect(store).not.toHaveBeenCalled()
   })
 })

@@ -4,12 +4,13 @@ import {
   DeviceResult,
   DeviceType,
   DialogResult,
-  type ElectricFence,
+  ElectricFence,
   ElectricFenceUser,
   PROFILE_SLOTS,
 } from '../electric_fence/electric_fence'
-import { parseStateMessage } from '../electric_fence/state_report'
+import { decodeReport, parseStateMessage } from '../electric_fence/state_report'
 import { matchesAny, noticeRegexMap, passwordRegexMap } from './regex_map'
+import type { RequestType } from './request_type'
 
 export const PHONE_BOOK_SLOTS = 10
 
@@ -57,6 +58,31 @@ export function judgeDeviceCheck(reply: string): DeviceResult {
   return new DeviceResult(type ?? DeviceType.none, zones)
 }
 
+/** The state report a reply carries for its command, on the line the judgement reads it from. */
+export function reportLineOf(requestType: RequestType, reply: string): string | undefined {
+  const line = requestType === 'state' && has(reply, '+state') ? 2 : requestType === 'login' && has(reply, 'ok') ? 3 : 0
+  return line === 0 ? undefined : replyLines(reply)[line - 1]?.trim()
+}
+
+/**
+ * What the record would hold after the reply's report, on a copy: for showing a text before it is
+ * used. Undefined when the reply carries no report the record would take.
+ */
+export function previewReport(fence: ElectricFence, requestType: RequestType, reply: string): ElectricFence | undefined {
+  const report = reportLineOf(requestType, reply)
+  if (report === undefined || report === '') return undefined
+  const copy = new ElectricFence(
+    fence.phoneNumberWithCode,
+    fence.phoneNumber,
+    fence.password,
+    fence.name,
+    fence.callingCode,
+    fence.numberOfZones,
+    fence,
+  )
+  return decodeReport(copy, report).ok ? copy : undefined
+}
+
 // A report that cannot be decoded fails the command: nothing of it is kept or stored.
 function decodeReportLine(reply: string, line: number, fence: ElectricFence | undefined): DialogResult {
   const report = replyLines(reply)[line - 1]
@@ -64,12 +90,15 @@ function decodeReportLine(reply: string, line: number, fence: ElectricFence | un
   return parseStateMessage(fence, report.trim()).ok ? DialogResult.ok : DialogResult.fail
 }
 
+/** A refused login (or state request) that names the password says the password is wrong, not that it failed. */
 export function judgeLogin(reply: string, fence: ElectricFence | undefined): DialogResult {
-  return has(reply, 'ok') ? decodeReportLine(reply, 3, fence) : DialogResult.fail
+  if (has(reply, 'ok')) return decodeReportLine(reply, 3, fence)
+  return matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail
 }
 
 export function judgeState(reply: string, fence: ElectricFence | undefined): DialogResult {
-  return has(reply, '+state') ? decodeReportLine(reply, 2, fence) : DialogResult.fail
+  if (has(reply, '+state')) return decodeReportLine(reply, 2, fence)
+  return matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail
 }
 
 const aboutFields = [

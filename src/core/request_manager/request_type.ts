@@ -39,3 +39,20 @@ export const requestTypes = Object.keys(replyCodes) as readonly RequestType[]
 export function replyCodeOf(type: RequestType): string {
   return replyCodes[type]
 }
+
+const wordChar = /[\p{L}\p{N}]/u
+
+/**
+ * Whether the text carries the code as a word of its own, in any letter case: no letter or digit right
+ * before or after it. The codes are hexadecimal-looking, so a bare substring test finds them inside
+ * state reports ("0C17") and lets a late report complete another command.
+ */
+export function carriesReplyCode(text: string, code: string): boolean {
+  const lower = text.toLowerCase()
+  for (let at = lower.indexOf(code); at >= 0; at = lower.indexOf(code, at + 1)) {
+    const before = at > 0 ? lower[at - 1]! : ''
+    const after = lower[at + code.length] ?? ''
+    if (!wordChar.test(before) && !wordChar.test(after)) return true
+  }
+  return false
+}

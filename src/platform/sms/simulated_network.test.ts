@@ -128,7 +128,7 @@ describe('every command ends ok through the real exchange', () => {
     ]) {
       results.push(await settle((run as (c: CommandContext, ...a: number[]) => Promise<unknown>)(ctx, 1, 1)))
     }
-    expect(results).toEqual(['wrongPassword', 'fail', 'fail', 'fail'])
+    expect(results).toEqual(['wrongPassword', 'wrongPassword', 'fail', 'fail'])
     await expect(settle(commands.reptelRequest(ctx))).resolves.toBe('fail')
     expect(fence.users).toEqual([])
     expect(network.device(number).received.at(-1)).toBe('9999\nREPTEL')
@@ -205,7 +205,7 @@ describe('enrolment', () => {
     await expect(settle(commands.loginRequest(ctx, number, '5555\nLogin\nAddManager\n6666\r'))).resolves.toBe(
       'fail',
     )
-    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\r'))).resolves.toBe('fail')
+    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\r'))).resolves.toBe('wrongPassword')
   })
 
   it('a guest logs in with the factory password and leaves the device new', async () => {

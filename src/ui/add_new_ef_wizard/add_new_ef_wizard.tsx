@@ -4,7 +4,7 @@ import { selectedCountry } from '../../core/format/countries'
 import { type CommandContext, deviceCheckRequest } from '../../core/request_manager/commands'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
-import { showAlertDialog } from '../accessory'
+import { showAlertDialog, showChoiceDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { CustomTextFieldWidget } from '../custom_text_field_widget'
 import { useIsRTL, useL10n } from '../hooks'
@@ -69,9 +69,14 @@ export function EnterPhoneNumber() {
     if (askingStore.current) return
     const key = wizardKey()
     askingStore.current = true
-    let exists: boolean
+    let exists: 'no' | 'readable' | 'unreadable'
     try {
-      exists = await new DatabaseHelper().isPrimaryKeyExists(key)
+      const store = new DatabaseHelper()
+      exists = !(await store.isPrimaryKeyExists(key))
+        ? 'no'
+        : (await store.readDevices()).unreadable.some((d) => d.key === key)
+          ? 'unreadable'
+          : 'readable'
     } catch (e) {
       platform().log(`device store: ${e instanceof Error ? e.message : String(e)}`)
       void showAlertDialog(l10n.internalError, l10n.internalErrorDescription)
@@ -79,10 +84,18 @@ export function EnterPhoneNumber() {
     } finally {
       askingStore.current = false
     }
-    if (exists) {
+    if (exists === 'readable') {
       const message = alreadyExistsMessage(l10n, wizard.callingCode, wizard.phoneNumber, isRTL)
       void showAlertDialog(l10n.phoneNumberAlreadyExists, message)
       return
+    }
+    // A row that cannot be read is replaced only when the enrolment stores the new one.
+    if (exists === 'unreadable') {
+      const choice = await showChoiceDialog(l10n.phoneNumberAlreadyExists, l10n.replaceUnreadableDevice, [
+        { key: 'cancel', label: l10n.cancel },
+        { key: 'replace', label: l10n.replace },
+      ])
+      if (choice !== 'replace') return
     }
     if (guards.isCheckingDevice) return
     guards.isCheckingDevice = true

@@ -1,6 +1,6 @@
 // What a device card does. Every command addresses the active device, so each flow makes its
 // record the active one first.
-import { DatabaseHelper } from '../../core/database_helper'
+import { DatabaseHelper, type UnreadableDevice } from '../../core/database_helper'
 import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
 import {
@@ -10,7 +10,7 @@ import {
   telDelRequest,
 } from '../../core/request_manager/commands'
 import { platform } from '../../platform/platform'
-import { showAlertDialog } from '../accessory'
+import { showAlertDialog, showChoiceDialog } from '../accessory'
 import { openDashboard } from './lazy_screens'
 import { confirmRemoveDevice, showRemoveResult } from './remove_dialogs'
 
@@ -67,4 +67,21 @@ export async function removeDevice(ctx: CommandContext, fence: ElectricFence): P
   }
   if (result === 'cancelled') return
   await showRemoveResult(result === DialogResult.ok)
+}
+
+/** After a confirmation, removes a row this phone cannot read; nothing is sent, it has no device to address. */
+export async function removeUnreadableDevice(ctx: CommandContext, device: UnreadableDevice): Promise<void> {
+  const { l10n } = ctx
+  const choice = await showChoiceDialog(l10n.removeDevice, l10n.removeUnreadableDeviceMsg, [
+    { key: 'no', label: l10n.no },
+    { key: 'yes', label: l10n.yes },
+  ])
+  if (choice !== 'yes') return
+  try {
+    await new DatabaseHelper().deleteUnreadableDevice(device)
+  } catch (e) {
+    platform().log(`Device not removed from the store: ${describe(e)}`)
+    await showAlertDialog(l10n.error, l10n.internalErrorDescription)
+  }
+  await refreshDevicesList(ctx)
 }

@@ -54,24 +54,35 @@ export async function runApplySetting(
   if (result === DialogResult.ok) {
     fence.changedSettings.clear()
     fence.settingChanged = false
-    store.updateElectricFence(fence)
+    try {
+      await store.updateElectricFence(fence).written
+    } catch {
+      // The device took the settings but this phone kept the old ones: say so, and show what is kept.
+      ctx.showAlertDialog(ctx.l10n.settingsNotStored, ctx.l10n.settingsNotStoredDescription)
+      await showStored(fence, store)
+    }
     activeElectricFence.refresh()
   }
   return result
 }
 
-async function discard(fence: ElectricFence, steps: ApplySettingSteps, store: Store): Promise<void> {
-  fence.changedSettings.clear()
-  fence.settingChanged = false
+/** Puts the stored copy of the record on the screen; the record in memory stays when none can be read. */
+async function showStored(fence: ElectricFence, store: Store): Promise<void> {
   try {
     const stored = await store.getElectricFence(fence.phoneNumberWithCode.replace(/\s/g, ''))
     if (stored) activeElectricFence.setFence(stored)
   } catch (e) {
-    // The in-memory record stays; the dashboard shows it without pending changes.
     platform().log(
       `Device store: reading the stored record failed: ${e instanceof Error ? e.message : String(e)}`,
     )
-    activeElectricFence.refresh()
   }
+}
+
+async function discard(fence: ElectricFence, steps: ApplySettingSteps, store: Store): Promise<void> {
+  fence.changedSettings.clear()
+  fence.settingChanged = false
+  // Without a stored copy the in-memory record stays; the dashboard shows it without pending changes.
+  await showStored(fence, store)
+  activeElectricFence.refresh()
   await steps.openFreshDashboard()
 }

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import { activeElectricFence } from '../../core/electric_fence/holders'
 import type { Exchange } from '../../core/request_manager/exchange'
+import { carriesReplyCode, replyCodeOf } from '../../core/request_manager/request_type'
 import type {
   Handover,
   MessagesAppSmsService,
@@ -8,6 +10,7 @@ import { smsChannels } from '../../platform/web/sms_channels'
 import { showToastMessage } from '../accessory'
 import { useL10n } from '../hooks'
 import { fillText } from './channel_texts'
+import { confirmReply } from './reply_confirmation'
 import { ReplyPaste } from './reply_paste'
 import { type ReplyOutcome, takeReplies } from './reply_intake'
 import './sms_channel.css'
@@ -96,11 +99,21 @@ export function MessagesAppHandover({ exchange, title }: { exchange: Exchange<un
 
   const intake = useCallback(
     (text: string): ReplyOutcome => {
-      if (text !== '' && app) app.deliverReply(exchange.request.address.replaceAll(' ', ''), text)
-      // The exchange ends at once on a reply it matches; still open means it did not carry the code.
-      if (exchange.getState().status !== 'open') return { kind: 'matched' }
-      setRefusal(fillText(l10n.replyNotForCommand, { command: title }))
-      return { kind: 'refused', command: title }
+      const { address, requestType } = exchange.request
+      const sender = address.replaceAll(' ', '')
+      if (text === '' || !app || !carriesReplyCode(text, replyCodeOf(requestType))) {
+        setRefusal(fillText(l10n.replyNotForCommand, { command: title }))
+        return { kind: 'refused', command: title }
+      }
+      setRefusal(undefined)
+      // Nothing here proves who wrote the text: the user sees what it would do before it is used.
+      const active = activeElectricFence.fence
+      const fence = active?.phoneNumberWithCode === sender ? active : undefined
+      void confirmReply(l10n, { fence, address, requestType, command: title, text }).then((use) => {
+        if (!use) setRefusal(l10n.textNotUsed)
+        else if (exchange.getState().status === 'open') app.deliverReply(sender, text)
+      })
+      return { kind: 'matched' }
     },
     [app, exchange, l10n, title],
   )
