@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AtChannel, AtError, type Unsolicited } from './at_channel'
+import { SimulatedSmsNetwork } from '../simulated_network'
+import { AtChannel, AtError, MAX_LINE, type Unsolicited } from './at_channel'
 import { asciiBytes, asciiText, byteStreamPair } from './byte_stream'
+import { ScriptedModem } from './scripted_modem'
+
+const SETTLE_MS = 100
 
 /** A channel and the raw far end: what the channel wrote, and a way to answer. */
 function wire() {
@@ -8,7 +12,12 @@ function wire() {
   const written: string[] = []
   far.onData((b) => written.push(asciiText(b)))
   const codes: Unsolicited[] = []
-  const channel = new AtChannel(near, { onUnsolicited: (c) => codes.push(c), defaultTimeoutMs: 1000 })
+  const channel = new AtChannel(near, {
+    onUnsolicited: (c) => codes.push(c),
+    defaultTimeoutMs: 1000,
+    probeTimeoutMs: 500,
+    settleMs: SETTLE_MS,
+  })
   const answer = async (text: string) => {
     far.write(asciiBytes(text))
     await vi.advanceTimersByTimeAsync(0)
@@ -71,16 +80,97 @@ describe('AtChannel', () => {
     await sent
   })
 
-  it('times a command out, cancels an open prompt, and goes on with the next', async () => {
+  it('times a command out, cancels an open prompt, and waits for AT answered alone before the next', async () => {
     const { channel, written, answer } = wire()
     const send = channel.send({ command: 'AT+CMGS=5', data: '0011AA', timeoutMs: 3000 })
-    const next = channel.send('AT')
+    const next = channel.send('AT+CSQ')
     const failed = expect(send).rejects.toEqual(new AtError('timeout'))
     await vi.advanceTimersByTimeAsync(3000)
     await failed
     expect(written).toEqual(['AT+CMGS=5\r', '\u001b', 'AT\r'])
     await answer('\r\nOK\r\n')
-    await expect(next).resolves.toEqual([])
+    expect(written.at(-1)).toBe('AT\r')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(written.at(-1)).toBe('AT+CSQ\r')
+    await answer('\r\n+CSQ: 17,99\r\n\r\nOK\r\n')
+    await expect(next).resolves.toEqual(['+CSQ: 17,99'])
+  })
+
+  it.each([
+    ['its reference and OK', '\r\n+CMGS: 7\r\n\r\nOK\r\n'],
+    ['a bare OK', '\r\nOK\r\n'],
+    ['+CMS ERROR', '\r\n+CMS ERROR: 500\r\n'],
+    ['ERROR', '\r\nERROR\r\n'],
+  ])(
+    'drops the late result of a send given up (%s): it settles neither the probe nor the next command',
+    async (_name, late) => {
+      const { channel, written, answer } = wire()
+      const send = channel.send({ command: 'AT+CMGS=5', data: '0011AA', timeoutMs: 3000 })
+      const next = channel.send('AT+CSQ')
+      const failed = expect(send).rejects.toEqual(new AtError('timeout'))
+      await vi.advanceTimersByTimeAsync(3000)
+      await failed
+      // The modem finishes the old command first, then answers the probe.
+      await answer(late)
+      await answer('\r\nOK\r\n')
+      await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      expect(written.filter((w) => w === 'AT\r')).toHaveLength(2)
+      expect(written).not.toContain('AT+CSQ\r')
+      await answer('\r\nOK\r\n')
+      await vi.advanceTimersByTimeAsync(SETTLE_MS)
+      expect(written.at(-1)).toBe('AT+CSQ\r')
+      await answer('\r\n+CSQ: 17,99\r\n\r\nOK\r\n')
+      await expect(next).resolves.toEqual(['+CSQ: 17,99'])
+    },
+  )
+
+  it('takes no OK and no +CMGS line before the prompt as the answer of a send', async () => {
+    const { channel, written, answer } = wire()
+    const send = channel.send({ command: 'AT+CMGS=5', data: '0011AA' })
+    await answer('\r\n+CMGS: 3\r\n\r\nOK\r\n\r\n> ')
+    expect(written.at(-1)).toBe('0011AA\u001a')
+    await answer('\r\n+CMGS: 4\r\n\r\nOK\r\n')
+    await expect(send).resolves.toEqual(['+CMGS: 4'])
+  })
+
+  it('ends a prompt no command waits for, and resynchronises before the next command', async () => {
+    const { channel, written, answer } = wire()
+    await answer('\r\n> ')
+    expect(written).toEqual(['\u001b'])
+    const csq = channel.send('AT+CSQ')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(written).toEqual(['\u001b', '\u001b', 'AT\r'])
+    await answer('\r\nOK\r\n')
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    await answer('\r\n+CSQ: 9,99\r\n\r\nOK\r\n')
+    await expect(csq).resolves.toEqual(['+CSQ: 9,99'])
+  })
+
+  it.each<[string, string, Unsolicited[]]>([
+    ['an echo the modem did not end', 'AT+CMGS=5', []],
+    ['line noise', '\u0000\u00ff', []],
+    ['a code on a line of its own', '\r\n+CMTI: "SM",4\r\n', [{ line: '+CMTI: "SM",4' }]],
+  ])('finds the prompt behind %s, and reads that text as a line', async (_name, before, expected) => {
+    const { channel, written, codes, answer } = wire()
+    const send = channel.send({ command: 'AT+CMGS=5', data: '0011AA' })
+    await answer(`${before}> `)
+    expect(written.at(-1)).toBe('0011AA\u001a')
+    await answer('\r\n+CMGS: 42\r\n\r\nOK\r\n')
+    await expect(send).resolves.toEqual(['+CMGS: 42'])
+    expect(codes).toEqual(expected)
+  })
+
+  it('gives up the commands waiting when the modem never answers the resynchronisation', async () => {
+    const { channel, written } = wire()
+    const first = expect(channel.send('AT+CSQ')).rejects.toEqual(new AtError('timeout'))
+    const queued = expect(channel.send('AT+CREG?')).rejects.toEqual(new AtError('timeout'))
+    await vi.advanceTimersByTimeAsync(10_000)
+    await first
+    await queued
+    expect(written).not.toContain('AT+CREG?\r')
+    const synced = channel.synchronise()
+    await vi.advanceTimersByTimeAsync(10_000)
+    await expect(synced).resolves.toBe(false)
   })
 
   it('rejects the command under way and every one queued when the stream closes', async () => {
@@ -89,5 +179,33 @@ describe('AtChannel', () => {
     far.close()
     for (const s of sent) await expect(s).rejects.toEqual(new AtError('closed'))
     await expect(channel.send('AT')).rejects.toEqual(new AtError('closed'))
+  })
+})
+
+describe('AtChannel over the scripted modem', () => {
+  function scripted() {
+    const [near, far] = byteStreamPair()
+    const modem = new ScriptedModem(far, { network: new SimulatedSmsNetwork() })
+    return { channel: new AtChannel(near), modem }
+  }
+
+  it('comes in step at once with a modem that answers', async () => {
+    const { channel, modem } = scripted()
+    const synced = channel.synchronise()
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(synced).resolves.toBe(true)
+    expect(modem.commands).toEqual(['AT'])
+  })
+
+  it('cuts a line that never ends at its bound, holds no more, and reads on after its end', async () => {
+    const { channel, modem } = scripted()
+    for (let i = 0; i < 64; i++) {
+      modem.sendRaw('A'.repeat(16 * 1024))
+      await vi.advanceTimersByTimeAsync(0)
+      expect(channel.unreadChars).toBeLessThanOrEqual(MAX_LINE)
+    }
+    const csq = channel.send('AT+CSQ')
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(csq).resolves.toEqual(['+CSQ: 20,99'])
   })
 })

@@ -1,5 +1,6 @@
 // One AT command at a time over a byte stream: the command queue, final results, the "> " prompt of
-// AT+CMGS, time-outs, and unsolicited result codes sorted out from the answers.
+// AT+CMGS, time-outs, and unsolicited result codes sorted out from the answers. After a time-out the
+// modem's answers may be out of step with the commands: the channel brings it back in step first.
 import { asciiBytes, asciiText, type ByteStream } from './byte_stream'
 
 export interface Timers {
@@ -27,6 +28,8 @@ export interface AtCommand {
   timeoutMs?: number
   /** Written after the "> " prompt and ended with Ctrl-Z (the PDU of AT+CMGS). */
   data?: string
+  /** Told once the data has gone to the modem. */
+  onWritten?: () => void
 }
 
 /** An unsolicited result code; the two-line ones (+CMT, +CDS) carry their PDU. */
@@ -38,14 +41,26 @@ export interface Unsolicited {
 export interface AtChannelOptions {
   timers?: Timers
   defaultTimeoutMs?: number
+  /** How long the AT of a resynchronisation may wait for its OK. */
+  probeTimeoutMs?: number
+  /** The silence wanted after that OK: a result in it means the OK may have been an earlier command's. */
+  settleMs?: number
   onUnsolicited?: (code: Unsolicited) => void
 }
+
+/** The longest line kept; anything longer is noise, dropped up to its line end. */
+export const MAX_LINE = 64 * 1024
 
 const CTRL_Z = '\u001a'
 const ESC = '\u001b'
 const FINAL = /^(?:OK|ERROR|NO CARRIER|COMMAND NOT SUPPORT|\+CM[ES] ERROR:.*)$/
 // These announce a PDU on the next line.
 const TWO_LINE = /^\+(?:CMT|CDS|CBM):/
+const CODED = /^[+^]/
+// Probes a modem may leave unanswered in a row before the commands waiting are given up; rounds
+// spoilt by late results do not count, up to a bound.
+const SILENT_ROUNDS = 3
+const MAX_ROUNDS = 8
 
 interface Pending {
   command: AtCommand
@@ -54,19 +69,40 @@ interface Pending {
   lines: string[]
   prompted: boolean
   timer: unknown
+  /** The AT of a resynchronisation. */
+  probe: boolean
+  /** A probe that saw an answer of the timed-out command: its OK may be that command's too. */
+  late: boolean
   resolve(lines: string[]): void
   reject(error: AtError): void
 }
 
+type Round = 'inStep' | 'late' | 'silent'
+
+const awaitingPrompt = (p: Pending | undefined): p is Pending =>
+  p !== undefined && p.command.data !== undefined && !p.prompted
+
 export class AtChannel {
   private readonly timers: Timers
   private readonly defaultTimeoutMs: number
+  private readonly probeTimeoutMs: number
+  private readonly settleMs: number
   private readonly onUnsolicited: (code: Unsolicited) => void
   private readonly queue: Pending[] = []
   private current: Pending | undefined
   private buffer = ''
+  /** The rest of an over-long line is being dropped. */
+  private cutting = false
   private awaitingPdu: string | undefined
   private ended = false
+  /** Until a probe is answered alone, any result may belong to a command given up before. */
+  private stale = false
+  /** The answer prefix of the command that timed out, to recognise its late information lines. */
+  private stalePrefix: string | undefined
+  private resyncDue = false
+  private resyncing = false
+  private settling: { timer: unknown; late: boolean; done(round: Round): void } | undefined
+  private readonly syncWaiters: ((inStep: boolean) => void)[] = []
 
   constructor(
     private readonly stream: ByteStream,
@@ -74,6 +110,8 @@ export class AtChannel {
   ) {
     this.timers = options.timers ?? systemTimers
     this.defaultTimeoutMs = options.defaultTimeoutMs ?? 5000
+    this.probeTimeoutMs = options.probeTimeoutMs ?? 1500
+    this.settleMs = options.settleMs ?? 250
     this.onUnsolicited = options.onUnsolicited ?? (() => {})
     stream.onData((bytes) => this.receive(asciiText(bytes)))
     stream.onClose(() => this.end())
@@ -84,6 +122,11 @@ export class AtChannel {
     return this.ended
   }
 
+  /** Characters received and not yet read as a line: never much more than one line's bound. */
+  get unreadChars(): number {
+    return this.buffer.length
+  }
+
   /** Queues a command; resolves with its information lines on OK, rejects with an AtError otherwise. */
   send(command: AtCommand | string): Promise<string[]> {
     const cmd = typeof command === 'string' ? { command } : command
@@ -91,20 +134,50 @@ export class AtChannel {
     return new Promise((resolve, reject) => {
       const name = /^AT([+^][A-Z0-9]+)/i.exec(cmd.command)?.[1]
       const prefix = name ? `${name.toUpperCase()}:` : undefined
-      this.queue.push({ command: cmd, prefix, lines: [], prompted: false, timer: undefined, resolve, reject })
+      this.queue.push({
+        command: cmd,
+        prefix,
+        lines: [],
+        prompted: false,
+        timer: undefined,
+        probe: false,
+        late: false,
+        resolve,
+        reject,
+      })
       this.next()
     })
   }
 
-  /** Writes outside the queue: the escape that ends a prompt left open by an earlier session. */
-  writeRaw(text: string): void {
+  /**
+   * Brings the modem in step before the next command: ends a prompt an earlier session may have left
+   * open, then waits for AT to be answered alone. False when the modem never answers.
+   */
+  synchronise(): Promise<boolean> {
+    if (this.ended) return Promise.resolve(false)
+    return new Promise((done) => {
+      this.syncWaiters.push(done)
+      this.stale = true
+      this.resyncDue = true
+      this.next()
+    })
+  }
+
+  private writeRaw(text: string): void {
     if (!this.ended) this.stream.write(asciiBytes(text))
   }
 
   private next(): void {
-    if (this.current || this.ended) return
+    if (this.current || this.ended || this.resyncing) return
+    if (this.stale && (this.resyncDue || this.queue.length > 0)) {
+      void this.resync()
+      return
+    }
     const p = this.queue.shift()
-    if (!p) return
+    if (p) this.dispatch(p)
+  }
+
+  private dispatch(p: Pending): void {
     this.current = p
     p.timer = this.timers.setTimeout(() => this.timeout(p), p.command.timeoutMs ?? this.defaultTimeoutMs)
     this.stream.write(asciiBytes(`${p.command.command}\r`))
@@ -112,9 +185,72 @@ export class AtChannel {
 
   private timeout(p: Pending): void {
     if (this.current !== p) return
-    // A modem left waiting for the PDU takes everything after as its text: the escape cancels it.
-    if (p.command.data !== undefined) this.writeRaw(ESC)
+    if (!p.probe) {
+      this.stalePrefix = p.prefix
+      this.outOfStep()
+    }
     this.settle(new AtError('timeout'))
+  }
+
+  /** What the modem says next may answer an earlier command: resynchronise before the next one. */
+  private outOfStep(): void {
+    this.stale = true
+    this.resyncDue = true
+  }
+
+  private async resync(): Promise<void> {
+    this.resyncing = true
+    this.resyncDue = false
+    let inStep = false
+    let silent = 0
+    for (let rounds = 0; !inStep && !this.ended && silent < SILENT_ROUNDS && rounds < MAX_ROUNDS; rounds++) {
+      const round = await this.round()
+      if (round === 'inStep') inStep = true
+      else if (round === 'silent') silent++
+    }
+    this.resyncing = false
+    this.resyncDue = false
+    if (inStep) {
+      this.stale = false
+      this.stalePrefix = undefined
+    } else {
+      // Nothing written to a modem out of step could be trusted: what waits fails now, unsent.
+      for (const p of this.queue.splice(0)) p.reject(new AtError('timeout'))
+    }
+    for (const done of this.syncWaiters.splice(0)) done(inStep)
+    this.next()
+  }
+
+  /** ESC ends any prompt left open; then AT, and a moment of silence after its OK. */
+  private round(): Promise<Round> {
+    return new Promise((done) => {
+      this.writeRaw(ESC)
+      const hush = (late: boolean) => {
+        this.settling = {
+          late,
+          done,
+          timer: this.timers.setTimeout(() => {
+            const s = this.settling
+            this.settling = undefined
+            s?.done(s.late ? 'late' : 'inStep')
+          }, this.settleMs),
+        }
+      }
+      const probe: Pending = {
+        command: { command: 'AT', timeoutMs: this.probeTimeoutMs },
+        prefix: undefined,
+        lines: [],
+        prompted: false,
+        timer: undefined,
+        probe: true,
+        late: false,
+        resolve: () => hush(probe.late),
+        // An error is the late result of an earlier command, or the probe's own after one.
+        reject: (error) =>
+          error.result === 'timeout' || error.result === 'closed' ? done('silent') : hush(true),
+      }
+      this.dispatch(probe)
+    })
   }
 
   private settle(outcome: string[] | AtError): void {
@@ -131,19 +267,58 @@ export class AtChannel {
     this.buffer += text
     for (;;) {
       this.buffer = this.buffer.replace(/^[\r\n]+/, '')
-      const p = this.current
-      if (p && p.command.data !== undefined && !p.prompted && this.buffer.startsWith('>')) {
-        this.buffer = this.buffer.replace(/^> ?/, '')
-        p.prompted = true
-        this.stream.write(asciiBytes(p.command.data + CTRL_Z))
+      const end = this.buffer.search(/[\r\n]/)
+      const head = end < 0 ? this.buffer : this.buffer.slice(0, end)
+      if (this.prompt(head, end < 0)) continue
+      if (end < 0) {
+        if (this.buffer.length > MAX_LINE) {
+          // A line that never ends: cut it off, and its PDU header with it.
+          this.buffer = ''
+          this.cutting = true
+          this.awaitingPdu = undefined
+        }
+        return
+      }
+      this.buffer = this.buffer.slice(end + 1)
+      if (this.cutting) {
+        this.cutting = false
         continue
       }
-      const end = this.buffer.search(/[\r\n]/)
-      if (end < 0) return
-      const line = this.buffer.slice(0, end).trim()
-      this.buffer = this.buffer.slice(end + 1)
+      const line = head.trim()
       if (line !== '') this.line(line)
     }
+  }
+
+  /**
+   * The "> " of AT+CMGS at the end of the line so far, even behind text the modem did not end (an
+   * echo, noise): that text is read as a line of its own and the PDU goes. True when taken.
+   */
+  private prompt(head: string, unended: boolean): boolean {
+    const at = /> ?$/.exec(head)
+    if (!at) return false
+    const p = this.current
+    if (awaitingPrompt(p)) {
+      const before = head.slice(0, at.index).trim()
+      this.buffer = this.buffer.slice(at.index + at[0].length)
+      const cut = this.cutting
+      this.cutting = false
+      if (before !== '' && !cut) this.line(before)
+      // That text may have been the command's error result.
+      if (this.current !== p) return true
+      p.prompted = true
+      this.stream.write(asciiBytes(p.command.data + CTRL_Z))
+      p.command.onWritten?.()
+      return true
+    }
+    if (unended && head.trim() === '>') {
+      // A prompt no command waits for: the modem would take the next commands as message text.
+      this.buffer = ''
+      this.writeRaw(ESC)
+      if (this.settling) this.settling.late = true
+      this.outOfStep()
+      return true
+    }
+    return false
   }
 
   private line(line: string): void {
@@ -156,12 +331,32 @@ export class AtChannel {
     const p = this.current
     // An echo, while echo is still on.
     if (p && (line === p.command.command || (p.command.data && line.includes(p.command.data)))) return
-    if (p && FINAL.test(line)) {
+    const upper = line.toUpperCase()
+    if (FINAL.test(line)) {
+      if (!p) {
+        // A result nothing waits for is late; while settling, the probe's OK may have been it.
+        if (this.settling) this.settling.late = true
+        return
+      }
+      if (awaitingPrompt(p) && line === 'OK') {
+        // AT+CMGS ends in OK only after its PDU: this is an earlier command's.
+        this.outOfStep()
+        return
+      }
       this.settle(line === 'OK' ? p.lines : new AtError(line))
       return
     }
-    const coded = /^[+^]/.test(line)
-    if (coded && !(p?.prefix && line.toUpperCase().startsWith(p.prefix))) {
+    const staleAnswer = this.stalePrefix !== undefined && upper.startsWith(this.stalePrefix)
+    if ((p?.probe || (!p && this.settling)) && (!CODED.test(line) || staleAnswer)) {
+      // An answer of the command given up: the OK after it is that command's, not the probe's.
+      if (p) p.late = true
+      else if (this.settling) this.settling.late = true
+      return
+    }
+    const own = p?.prefix !== undefined && upper.startsWith(p.prefix)
+    // Before its prompt, AT+CMGS has no answer yet: such a line is an earlier command's.
+    if (awaitingPrompt(p) && (own || !CODED.test(line))) return
+    if (CODED.test(line) && !own) {
       if (TWO_LINE.test(line)) this.awaitingPdu = line
       else this.onUnsolicited({ line })
       return
@@ -179,5 +374,12 @@ export class AtChannel {
       this.timers.clearTimeout(p.timer)
       p.reject(new AtError('closed'))
     }
+    const s = this.settling
+    this.settling = undefined
+    if (s) {
+      this.timers.clearTimeout(s.timer)
+      s.done('silent')
+    }
+    for (const done of this.syncWaiters.splice(0)) done(false)
   }
 }

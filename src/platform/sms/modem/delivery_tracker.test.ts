@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { SmsSendState } from '../sms_service'
-import { DeliveryTracker, sameNumber } from './delivery_tracker'
+import { type Delivery, DeliveryTracker } from './delivery_tracker'
+import type { DeliveryOutcome } from './pdu'
 
 const number = '+989123456789'
 
@@ -25,10 +26,67 @@ describe('DeliveryTracker', () => {
 
   it('takes a report that overtook the answer of its part', () => {
     const { tracker, d, states } = tracked()
+    tracker.sending(d)
     tracker.report(7, number, 'delivered')
     tracker.submitted(d, 7)
     tracker.allSubmitted(d)
     expect(states).toEqual(['sent', 'delivered'])
+  })
+
+  it.each<[string, (t: DeliveryTracker, d: Delivery) => void]>([
+    [
+      'one that came before any part went',
+      (t, d) => {
+        t.report(7, number, 'delivered')
+        t.sending(d)
+        t.submitted(d, 7)
+      },
+    ],
+    [
+      'one for another recipient while the part was out',
+      (t, d) => {
+        t.sending(d)
+        t.report(7, '+994501234567', 'delivered')
+        t.submitted(d, 7)
+      },
+    ],
+    [
+      'one that came while the part before was out',
+      (t, d) => {
+        t.sending(d)
+        t.report(8, number, 'delivered')
+        t.submitted(d, 7)
+        t.report(7, number, 'delivered')
+        t.sending(d)
+        t.submitted(d, 8)
+      },
+    ],
+  ])('drops a report for a reference no message awaits: %s', (_name, act) => {
+    const { tracker, d, states } = tracked()
+    act(tracker, d)
+    tracker.allSubmitted(d)
+    expect(states).toEqual(['sent'])
+  })
+
+  it.each<[DeliveryOutcome, SmsSendState[]]>([
+    ['delivered', ['sent', 'delivered']],
+    ['failed', ['sent', 'fail']],
+    ['unconfirmed', ['sent']],
+  ])("lets a reference go once its message is %s: a repeated report is no one's", (outcome, expected) => {
+    const { tracker, d, states } = tracked()
+    tracker.sending(d)
+    tracker.submitted(d, 5)
+    tracker.allSubmitted(d)
+    tracker.report(5, number, outcome)
+    const later: SmsSendState[] = []
+    const next = tracker.start({ emit: (s) => later.push(s) }, number, true)
+    tracker.report(5, number, 'delivered')
+    tracker.report(5, number, 'failed')
+    tracker.sending(next)
+    tracker.submitted(next, 5)
+    tracker.allSubmitted(next)
+    expect(states).toEqual(expected)
+    expect(later).toEqual(['sent'])
   })
 
   it.each<[string, (t: DeliveryTracker) => void, SmsSendState[]]>([
@@ -57,17 +115,4 @@ describe('DeliveryTracker', () => {
     tracker.failAll()
     expect(states).toEqual(['sent'])
   })
-})
-
-it.each([
-  ['+989123456789', '09123456789', true],
-  ['+989123456789', '989123456789', true],
-  ['+989123456789', '00989123456789', true],
-  ['+989123456789', '+989123456788', false],
-  ['+989123456789', '9123456789', true],
-  ['+989123456789', '456789', false],
-  ['12345', '12345', true],
-  ['Info', 'Bank', false],
-])('sameNumber(%s, %s) is %s', (a, b, same) => {
-  expect(sameNumber(a, b)).toBe(same)
 })

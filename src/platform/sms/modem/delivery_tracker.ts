@@ -2,6 +2,7 @@
 // status reports come in.
 import { type SmsSendState, StatefulSms } from '../sms_service'
 import type { DeliveryOutcome } from './pdu'
+import { sameSubscriber } from './subscriber'
 
 interface Emitter {
   emit(s: SmsSendState): void
@@ -25,17 +26,9 @@ export interface Delivery {
   readonly awaiting: Set<number>
   /** A part the modem gave no reference for can never be confirmed. */
   untracked: boolean
+  /** A part the centre completed without confirming it: the message stays Sent at best. */
+  unconfirmed: boolean
   submittedAll: boolean
-}
-
-/** The same subscriber in international or national form: one number ends with the other after a short code. */
-export function sameNumber(a: string, b: string): boolean {
-  const x = a.replace(/\D/g, '').replace(/^0+/, '')
-  const y = b.replace(/\D/g, '').replace(/^0+/, '')
-  const [long, short] = x.length >= y.length ? [x, y] : [y, x]
-  if (short === '') return false
-  if (short.length < 6) return long === short
-  return long.endsWith(short) && long.length - short.length <= 3
 }
 
 // Message references are one octet: older entries give way.
@@ -45,7 +38,9 @@ const MAX_EARLY = 16
 export class DeliveryTracker {
   private readonly byReference = new Map<number, Delivery>()
   private readonly open = new Set<Delivery>()
-  /** Reports that overtook the +CMGS answer of their part. */
+  /** The part the modem has taken and not yet named a reference for. */
+  private inFlight: Delivery | undefined
+  /** Reports that came while that part was in flight: one may have overtaken its +CMGS answer. */
   private readonly early = new Map<number, { recipient: string; outcome: DeliveryOutcome }>()
 
   start(message: Emitter, recipient: string, reportsExpected: boolean): Delivery {
@@ -55,6 +50,7 @@ export class DeliveryTracker {
       reportsExpected,
       awaiting: new Set(),
       untracked: false,
+      unconfirmed: false,
       submittedAll: false,
     }
     this.open.add(d)
@@ -62,19 +58,24 @@ export class DeliveryTracker {
     return d
   }
 
+  /** One part has gone to the modem: its report may come before its reference does. */
+  sending(d: Delivery): void {
+    this.inFlight = this.open.has(d) ? d : undefined
+    this.early.clear()
+  }
+
   /** One part taken by the network, under this message reference. */
   submitted(d: Delivery, reference: number | undefined): void {
+    const early = this.inFlight === d && reference !== undefined ? this.early.get(reference) : undefined
+    this.landed()
+    if (!this.open.has(d)) return
     if (reference === undefined) {
       d.untracked = true
       return
     }
     d.awaiting.add(reference)
     this.byReference.set(reference, d)
-    const early = this.early.get(reference)
-    if (early) {
-      this.early.delete(reference)
-      this.report(reference, early.recipient, early.outcome)
-    }
+    if (early) this.report(reference, early.recipient, early.outcome)
   }
 
   /** Every part taken: Sent, and Delivered at once if every report is already in. */
@@ -83,35 +84,53 @@ export class DeliveryTracker {
     d.submittedAll = true
     d.message.emit('sent')
     if (!d.reportsExpected || d.untracked) this.forget(d)
-    else if (d.awaiting.size === 0) this.finish(d, 'delivered')
+    else if (d.awaiting.size === 0) this.conclude(d)
   }
 
   report(reference: number, recipient: string, outcome: DeliveryOutcome): void {
     const d = this.byReference.get(reference)
     if (!d) {
-      this.early.set(reference, { recipient, outcome })
-      if (this.early.size > MAX_EARLY) this.early.delete(this.early.keys().next().value as number)
+      // Only the part in flight can be reported before its reference is known: any other report
+      // is for no message still waiting, and must not settle the next one given that reference.
+      const waiting = this.inFlight
+      if (waiting && sameSubscriber(waiting.recipient, recipient) && this.early.size < MAX_EARLY) {
+        this.early.set(reference, { recipient, outcome })
+      }
       return
     }
-    if (!sameNumber(d.recipient, recipient)) return
+    if (!sameSubscriber(d.recipient, recipient)) return
+    // Pending: the centre is still trying.
+    if (outcome === 'pending') return
     if (outcome === 'failed') {
       this.finish(d, 'fail')
-    } else if (outcome === 'delivered') {
-      d.awaiting.delete(reference)
-      this.byReference.delete(reference)
-      if (d.submittedAll && d.awaiting.size === 0) this.finish(d, 'delivered')
+      return
     }
-    // Pending: the centre is still trying. Unconfirmed: it never will say; the message stays Sent.
+    // Delivered, or completed without a confirmation (the message then stays Sent): this part is done.
+    d.awaiting.delete(reference)
+    this.byReference.delete(reference)
+    if (outcome === 'unconfirmed') d.unconfirmed = true
+    if (d.submittedAll && d.awaiting.size === 0) this.conclude(d)
   }
 
   fail(d: Delivery): void {
+    if (this.inFlight === d) this.landed()
     this.finish(d, 'fail')
   }
 
   /** The port is gone: nothing still under way will be confirmed or answered through it. */
   failAll(): void {
+    this.landed()
     for (const d of [...this.open]) this.finish(d, 'fail')
+  }
+
+  private landed(): void {
+    this.inFlight = undefined
     this.early.clear()
+  }
+
+  private conclude(d: Delivery): void {
+    if (d.unconfirmed) this.forget(d)
+    else this.finish(d, 'delivered')
   }
 
   private finish(d: Delivery, state: SmsSendState): void {
@@ -120,6 +139,7 @@ export class DeliveryTracker {
     d.message.emit(state)
   }
 
+  /** Its references are let go with it: a late or repeated report for them is no one's. */
   private forget(d: Delivery): void {
     this.open.delete(d)
     for (const r of d.awaiting) if (this.byReference.get(r) === d) this.byReference.delete(r)

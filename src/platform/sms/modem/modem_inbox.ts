@@ -2,10 +2,11 @@
 // status reports passed to the sender, and concatenated texts put back together.
 import type { IncomingSms } from '../sms_service'
 import { type AtChannel, AtError, type Timers } from './at_channel'
-import { sameNumber } from './delivery_tracker'
+import { masked } from './diagnostic_log'
 import { fields } from './modem_state'
 import { decodeIncoming, type SmsStatusReport } from './pdu'
 import { Reassembler } from './reassembly'
+import { sameSubscriber } from './subscriber'
 
 export interface InboxOptions {
   channel: AtChannel
@@ -64,7 +65,9 @@ export class ModemInbox {
       const pdu = header >= 0 ? lines[header + 1] : undefined
       if (pdu !== undefined && this.received(pdu, `${m} ${at}`)) await channel.send(`AT+CMGD=${at}`)
     } catch (error) {
-      this.o.log(`modem: reading ${m} ${at} failed: ${error instanceof AtError ? error.result : 'error'}`)
+      this.o.log(
+        `modem: reading ${m} ${at} failed: ${error instanceof AtError ? masked(error.result) : 'error'}`,
+      )
     }
   }
 
@@ -106,9 +109,13 @@ export class ModemInbox {
     this.reassembler.clear()
   }
 
-  /** A sender in national form becomes the international number the app wrote to, so the reply matches. */
+  /**
+   * A sender in national form becomes the international number the app wrote to, so the reply
+   * matches; only when exactly one recent recipient is that subscriber. A name is left as it is.
+   */
   private senderOf(address: string): string {
-    if (address.startsWith('+')) return address
-    return this.recentRecipients.find((r) => r.startsWith('+') && sameNumber(r, address)) ?? address
+    if (!/^\d+$/.test(address)) return address
+    const matches = this.recentRecipients.filter((r) => r.startsWith('+') && sameSubscriber(r, address))
+    return matches.length === 1 ? (matches[0] as string) : address
   }
 }

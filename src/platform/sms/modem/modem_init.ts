@@ -27,12 +27,10 @@ export interface SmsSetup {
   lte: boolean
 }
 
-const ESC = '\u001b'
-
 const pause = (timers: Timers, ms: number) => new Promise<void>((done) => timers.setTimeout(done, ms))
 
-const tryCommand = (ctx: InitContext, command: string, timeoutMs?: number): Promise<string[] | undefined> =>
-  ctx.channel.send(timeoutMs === undefined ? command : { command, timeoutMs }).catch((error: unknown) => {
+const tryCommand = (ctx: InitContext, command: string): Promise<string[] | undefined> =>
+  ctx.channel.send(command).catch((error: unknown) => {
     if (error instanceof AtError && error.result === 'closed') throw error
     return undefined
   })
@@ -40,14 +38,8 @@ const tryCommand = (ctx: InitContext, command: string, timeoutMs?: number): Prom
 /** The first line with the command's answer prefix. */
 const answer = (lines: string[] | undefined, prefix: string) => lines?.find((l) => l.startsWith(prefix))
 
-/** Until the modem answers; ends a prompt an earlier session may have left open. */
-export async function synchronise(ctx: InitContext): Promise<boolean> {
-  ctx.channel.writeRaw(ESC)
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if ((await tryCommand(ctx, 'AT', 1500)) !== undefined) return true
-  }
-  return false
-}
+/** Until the modem answers in step; ends a prompt an earlier session may have left open. */
+export const synchronise = (ctx: InitContext): Promise<boolean> => ctx.channel.synchronise()
 
 /** Identity and error format: nice to have, and a modem that refuses them still works. */
 export async function identify(ctx: InitContext): Promise<boolean> {

@@ -3,8 +3,10 @@ import { SimulatedSmsNetwork } from '../simulated_network'
 import type { IncomingSms, SmsSendState } from '../sms_service'
 import { byteStreamPair } from './byte_stream'
 import { type ModemSmsOptions, ModemSmsService } from './modem_sms_service'
+import type { ModemState } from './modem_state'
 import { encodeDeliver } from './pdu'
 import { type ModemFaults, ScriptedModem, type ScriptedModemOptions } from './scripted_modem'
+import { sameSubscriber } from './subscriber'
 
 const number = '+989123456789'
 const run = (ms: number) => vi.advanceTimersByTimeAsync(ms)
@@ -273,16 +275,59 @@ describe('receiving', () => {
     expect(modem.storage.get('SM')?.size).toBe(0)
   })
 
-  it('gives a national sender the international number the app wrote to', async () => {
-    const { service, modem, incoming } = rig()
+  it.each([
+    ['09123456789', number],
+    ['9123456789', number],
+    ['989123456789', number],
+    // A digit short is someone else, and keeps the number the network gave.
+    ['123456789', '123456789'],
+    ['0123456789', '0123456789'],
+  ])(
+    'gives the national sender %s the international number the app wrote to only when it is that number: %s',
+    async (sender, address) => {
+      const { service, modem, incoming } = rig()
+      sendFrom(service, '1234\nSTATE')
+      await run(2000)
+      incoming.length = 0
+      const [pdu] = encodeDeliver({ sender, text: 'c16 hi', timestamp: new Date() })
+      modem.receivePdu(pdu as string)
+      await run(100)
+      expect(incoming).toEqual([{ address, body: 'c16 hi' }])
+    },
+  )
+
+  it('maps a national sender to no one when two recent recipients share that national number', async () => {
+    const { service, modem, network, incoming } = rig()
+    network.addDevice('+9649123456789', { password: '1234', initialized: true })
     sendFrom(service, '1234\nSTATE')
-    await run(2000)
+    sendFrom(service, '1234\nSTATE', '+9649123456789')
+    await run(5000)
     incoming.length = 0
     const [pdu] = encodeDeliver({ sender: '09123456789', text: 'c16 hi', timestamp: new Date() })
     modem.receivePdu(pdu as string)
     await run(100)
-    expect(incoming).toEqual([{ address: number, body: 'c16 hi' }])
+    expect(incoming).toEqual([{ address: '09123456789', body: 'c16 hi' }])
   })
+
+  it.each(['09123456789', '9123456789', '+9891234567'])(
+    'never turns the alphanumeric sender %s into a number a device could match',
+    async (name) => {
+      const { service, modem, incoming } = rig()
+      sendFrom(service, '1234\nSTATE')
+      await run(5000)
+      incoming.length = 0
+      const [pdu] = encodeDeliver({
+        sender: name,
+        alphanumericSender: true,
+        text: 'c16 hi',
+        timestamp: new Date(),
+      })
+      modem.receivePdu(pdu as string)
+      await run(100)
+      expect(incoming).toEqual([{ address: `"${name}"`, body: 'c16 hi' }])
+      expect(sameSubscriber(number, incoming[0]?.address ?? '')).toBe(false)
+    },
+  )
 
   it('keeps a message it cannot read in the modem, and goes on', async () => {
     const { service, modem, incoming, log } = rig()
@@ -318,5 +363,120 @@ describe('receiving', () => {
     await run(120_000)
     expect(incoming).toEqual([])
     expect(log.some((l) => l.includes('1 of 2 parts'))).toBe(true)
+  })
+})
+
+describe('a modem out of step', () => {
+  it('after a send times out, its late answer settles nothing: the next message really goes, and the modem is not left at its prompt', async () => {
+    const { service, modem, network, incoming } = rig()
+    service.start()
+    await run(1000)
+    // The network answers the first message after the driver gave up on it.
+    modem.faults.slowSubmitMs = 62_000
+    const first = sendFrom(service, '1234\nSTATE')
+    const second = sendFrom(service, '1234\nPOFF')
+    await run(61_000)
+    modem.faults.slowSubmitMs = 0
+    await run(30_000)
+    expect(first).toEqual(['sending', 'fail'])
+    expect(second).toEqual(['sending', 'sent', 'delivered'])
+    expect(network.device(number).received).toEqual(['1234\nSTATE', '1234\nPOFF'])
+    const third = sendFrom(service, '1234\nSTATE')
+    await run(10_000)
+    expect(third).toEqual(['sending', 'sent', 'delivered'])
+    // Every reply was read: none of the reads went into a PDU at a forgotten prompt.
+    expect(incoming.map((sms) => sms.address)).toEqual([number, number, number])
+  })
+
+  it.each<[string, string, Partial<ModemState>]>([
+    ['an echo the modem did not end', 'AT+CMGS=25', {}],
+    ['line noise', '\u0000\u00ff', {}],
+    ['a code on a line of its own', '\r\n+CEREG: 5\r\n', { registration: 'roaming' }],
+  ])('sends when %s comes ahead of the prompt', async (_name, before, state) => {
+    const { service, modem, network } = rig()
+    service.start()
+    await run(1000)
+    modem.faults.beforePrompt = before
+    const states = sendFrom(service, '1234\nSTATE')
+    await run(5000)
+    expect(states).toEqual(['sending', 'sent', 'delivered'])
+    expect(network.device(number).received).toEqual(['1234\nSTATE'])
+    expect(service.getState()).toMatchObject(state)
+  })
+})
+
+describe("status reports that are no message's", () => {
+  it.each<[string, (r: ReturnType<typeof rig>) => Promise<void>]>([
+    [
+      'a report for a reference no message awaits',
+      async ({ modem }) => {
+        modem.statusReport(0, number)
+      },
+    ],
+    [
+      'a report repeated after its message was delivered',
+      async ({ service, modem }) => {
+        expect(sendFrom(service, '1234\nSTATE')).toEqual(['sending'])
+        await run(5000)
+        modem.nextReference = 0
+        modem.statusReport(0, number)
+      },
+    ],
+    [
+      'a report repeated after its message failed',
+      async ({ service, modem }) => {
+        modem.faults.failedStatusReport = true
+        const failed = sendFrom(service, '1234\nSTATE')
+        await run(5000)
+        expect(failed).toEqual(['sending', 'sent', 'fail'])
+        modem.faults.failedStatusReport = false
+        modem.nextReference = 0
+        modem.statusReport(0, number, 0x41)
+      },
+    ],
+  ])('drops %s: the next message with that reference stays Sent', async (_name, before) => {
+    const r = rig()
+    r.service.start()
+    await run(1000)
+    await before(r)
+    await run(100)
+    r.modem.faults.noStatusReport = true
+    const states = sendFrom(r.service, '1234\nSTATE')
+    await run(5000)
+    expect(states).toEqual(['sending', 'sent'])
+  })
+
+  it.each<[string, SmsSendState[]]>([
+    ['09123456789', ['sending', 'sent', 'delivered']],
+    ['9123456789', ['sending', 'sent', 'delivered']],
+    ['00989123456789', ['sending', 'sent', 'delivered']],
+    ['123456789', ['sending', 'sent']],
+    ['0123456789', ['sending', 'sent']],
+    ['+989123456780', ['sending', 'sent']],
+  ])(
+    "takes a report naming the recipient %s as this message's only when it is that number",
+    async (recipient, expected) => {
+      const { service, modem } = rig()
+      service.start()
+      await run(1000)
+      modem.faults.reportRecipient = recipient
+      const states = sendFrom(service, '1234\nSTATE')
+      await run(5000)
+      expect(states).toEqual(expected)
+    },
+  )
+})
+
+describe('the diagnostic log', () => {
+  it('masks a number the modem names, and carries no message text', async () => {
+    const { service, modem, log } = rig()
+    service.start()
+    await run(1000)
+    modem.faults.cmsError = 'no route to +989123456789'
+    const states = sendFrom(service, '1234\nSTATE')
+    await run(5000)
+    expect(states).toEqual(['sending', 'fail'])
+    expect(log).toContain('modem: send failed: +CMS ERROR: no route to *********789')
+    expect(log.join('\n')).not.toMatch(/9123456789|STATE/)
   })
 })

@@ -4,6 +4,7 @@ import type { IncomingSms, OutgoingSms, SmsService } from '../sms_service'
 import { AtChannel, AtError, systemTimers, type Timers, type Unsolicited } from './at_channel'
 import type { ByteStream } from './byte_stream'
 import { DeliveryTracker, ModemMessage } from './delivery_tracker'
+import { masked } from './diagnostic_log'
 import { ModemInbox } from './modem_inbox'
 import {
   configureSms,
@@ -39,7 +40,7 @@ export interface ModemSmsOptions {
   partsTimeoutMs?: number
   /** Received messages announced by storage index (+CMTI, the default) or handed over at once (+CMT). */
   receive?: 'stored' | 'direct'
-  /** Diagnostic lines; never a message text, a PDU or a PIN. */
+  /** Diagnostic lines; never a message text, a PDU, a PIN or a phone number in full. */
   log?: (line: string) => void
 }
 
@@ -106,7 +107,7 @@ export class ModemSmsService implements SmsService {
     try {
       await this.channel.send({ command: `AT+CPIN="${pin}"`, timeoutMs: 15_000 })
     } catch (error) {
-      if (error instanceof AtError) this.log(`modem: PIN refused: ${error.result}`)
+      if (error instanceof AtError) this.log(`modem: PIN refused: ${masked(error.result)}`)
       return this.state
     }
     this.started = this.initialise(true)
@@ -176,7 +177,9 @@ export class ModemSmsService implements SmsService {
       this.setup = setup
       await refreshNetwork(ctx, setup.lte)
       this.update({ connection: 'ready', problem: undefined })
-      this.log(`modem: ready (${[this.state.manufacturer, this.state.model].filter(Boolean).join(' ')})`)
+      this.log(
+        `modem: ready (${masked([this.state.manufacturer, this.state.model].filter(Boolean).join(' '))})`,
+      )
       this.schedulePoll()
       await this.inbox.collectUnread()
     } catch (error) {
@@ -222,11 +225,12 @@ export class ModemSmsService implements SmsService {
           command: `AT+CMGS=${part.length}`,
           data: part.pdu,
           timeoutMs: this.options.sendTimeoutMs ?? 60_000,
+          onWritten: () => this.deliveries.sending(delivery),
         })
         const mr = Number(fields(lines.find((l) => l.startsWith('+CMGS:')) ?? '')[0])
         this.deliveries.submitted(delivery, Number.isInteger(mr) ? mr : undefined)
       } catch (error) {
-        this.log(`modem: send failed: ${error instanceof AtError ? error.result : 'error'}`)
+        this.log(`modem: send failed: ${error instanceof AtError ? masked(error.result) : 'error'}`)
         this.deliveries.fail(delivery)
         return
       }

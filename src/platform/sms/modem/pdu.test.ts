@@ -72,6 +72,16 @@ describe('decoding received PDUs', () => {
     })
   })
 
+  it.each([
+    ['a name', 'MCI Info', 'MCI Info'],
+    ['digits in national form', '09123456789', '"09123456789"'],
+    ['digits in international form', '+9891234567', '"+9891234567"'],
+  ])('never reads an alphanumeric sender as a number: %s', (_name, name, sender) => {
+    const [pdu] = encodeDeliver({ sender: name, alphanumericSender: true, text: 'hi', timestamp: new Date() })
+    expect(pdu?.slice(6, 8)).toBe('D0')
+    expect(decodeIncoming(pdu ?? '')).toMatchObject({ sender })
+  })
+
   it('keeps the message when the network stamps a time that is not one', () => {
     const hex = '00040C918919325476980000FFFFFFFFFFFFFF0161'
     expect(decodeIncoming(hex)).toMatchObject({ text: 'a', timestamp: undefined })

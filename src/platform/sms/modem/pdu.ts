@@ -14,6 +14,7 @@ import {
   toHex,
   writeAddress,
   writeServiceCentre,
+  writeAlphanumericAddress,
   writeTimestamp,
   writeUserData,
 } from './pdu_fields'
@@ -151,6 +152,8 @@ export function encodeSubmit(recipient: string, text: string, options: SubmitOpt
 
 export interface DeliverOptions {
   sender: string
+  /** The sender is a name, even one written in digits. */
+  alphanumericSender?: boolean
   text: string
   timestamp: Date
   serviceCentre?: string
@@ -162,7 +165,9 @@ export interface DeliverOptions {
 export function encodeDeliver(options: DeliverOptions): string[] {
   const { encoding, segments } = smsSegments(options.text)
   if (segments.length > MAX_SEGMENTS) throw new PduError('text too long for one SMS')
-  const sender = writeAddress(options.sender, true)
+  const sender = options.alphanumericSender
+    ? writeAlphanumericAddress(options.sender)
+    : writeAddress(options.sender, true)
   const sc = writeServiceCentre(options.serviceCentre ?? '')
   const stamp = writeTimestamp(options.timestamp, options.zoneQuarters)
   return segments.map((part, i) => {

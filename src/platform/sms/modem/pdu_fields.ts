@@ -74,7 +74,12 @@ export function readAddress(r: PduReader): string {
   const toa = r.octet()
   const value = r.take(Math.ceil(length / 2))
   const ton = (toa >> 4) & 0x7
-  if (ton === TON_ALPHANUMERIC) return fromSeptets(unpackSeptets(value, Math.floor((length * 4) / 7)))
+  if (ton === TON_ALPHANUMERIC) {
+    const name = fromSeptets(unpackSeptets(value, Math.floor((length * 4) / 7)))
+    // A name is never a phone number: one that reads like a number ("+98…") is quoted, so that
+    // nothing takes it for a subscriber.
+    return /\p{L}/u.test(name) ? name : `"${name}"`
+  }
   const digits = semiOctets(value, length)
   return ton === TON_INTERNATIONAL ? `+${digits}` : digits
 }
@@ -88,9 +93,14 @@ export function writeAddress(address: string, allowAlphanumeric = false): number
     return [digits.length, international ? TOA_INTERNATIONAL : TOA_UNKNOWN, ...toSemiOctets(digits)]
   }
   if (!allowAlphanumeric || compact.length === 0) throw new PduError('not a phone number')
+  return writeAlphanumericAddress(address)
+}
+
+/** A sender's name (up to 11 characters), as an operator or a service sends under. */
+export function writeAlphanumericAddress(name: string): number[] {
   let septets: number[]
   try {
-    septets = toSeptets(address).slice(0, 11)
+    septets = toSeptets(name).slice(0, 11)
   } catch {
     throw new PduError('not an address')
   }

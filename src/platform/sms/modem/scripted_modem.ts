@@ -7,8 +7,8 @@ import { decodeSubmit, encodeDeliver, encodeStatusReport, type SmsSubmit } from 
 import { modemCommands } from './scripted_modem_commands'
 
 export interface ModemFaults {
-  /** Every AT+CMGS is refused with this +CMS ERROR code. */
-  cmsError: number | undefined
+  /** Every AT+CMGS is refused with this +CMS ERROR code (or the modem's words). */
+  cmsError: number | string | undefined
   /** The network never sends the status report. */
   noStatusReport: boolean
   /** The status report says the message could not be delivered. */
@@ -19,6 +19,12 @@ export interface ModemFaults {
   closeAfterSubmit: boolean
   /** The modem stops answering. */
   silent: boolean
+  /** How much longer the network takes to answer a submitted PDU; the modem holds what comes meanwhile. */
+  slowSubmitMs: number
+  /** Written ahead of the "> " of AT+CMGS instead of a line end (an unended echo, noise, a code). */
+  beforePrompt: string | undefined
+  /** How status reports name the recipient; undefined as the message was addressed. */
+  reportRecipient: string | undefined
 }
 
 export interface ScriptedModemOptions {
@@ -60,6 +66,9 @@ export class ScriptedModem {
     outOfOrderParts: false,
     closeAfterSubmit: false,
     silent: false,
+    slowSubmitMs: 0,
+    beforePrompt: undefined,
+    reportRecipient: undefined,
   }
   /** Every command line received, in order. */
   readonly commands: string[] = []
@@ -78,9 +87,14 @@ export class ScriptedModem {
   readonly lte: boolean
   readonly pin: string | undefined
   readonly statusReportModes: readonly number[]
+  /** The message reference the next part gets; a restarted modem counts from 0 again. */
+  nextReference = 0
   private buffer = ''
   private pdu: { length: number; text: string } | undefined
-  private nextReference = 0
+  /** A submitted PDU is being answered: the modem runs one command at a time. */
+  private busy = false
+  /** What came while busy, read once the answer is out. */
+  private held = ''
   private nextConcat = 0
   private readonly groups = new Map<string, Group>()
   private readonly timers: Timers
@@ -114,6 +128,26 @@ export class ScriptedModem {
     this.write(`\r\n${line}\r\n`)
   }
 
+  /** Sends bytes as they are, such as line noise. */
+  sendRaw(text: string): void {
+    this.write(text)
+  }
+
+  /** A status report from the network for this reference (a late or repeated one, say). */
+  statusReport(reference: number, recipient: string, status = 0x00): void {
+    const now = new Date()
+    const pdu = encodeStatusReport({
+      reference,
+      recipient,
+      timestamp: now,
+      discharged: now,
+      status,
+      serviceCentre,
+    })
+    if (this.cnmi.ds === 1) this.unsolicited(`+CDS: ${tpduLength(pdu)}\r\n${pdu}`)
+    else if (this.cnmi.ds === 2) this.receivePdu(pdu, 'SR')
+  }
+
   /** A message from the network as a raw DELIVER (or STATUS-REPORT) PDU, announced as the modem is set to. */
   receivePdu(pdu: string, memory = 'SM'): void {
     if (this.cnmi.mt === 2 && memory === 'SM') {
@@ -144,7 +178,18 @@ export class ScriptedModem {
   /** AT+CMGS: waits for the PDU of this many octets. */
   expectPdu(length: number): void {
     this.pdu = { length, text: '' }
-    this.timers.setTimeout(() => this.write('\r\n> '), this.delay)
+    this.timers.setTimeout(() => this.write(`${this.faults.beforePrompt ?? '\r\n'}> `), this.delay)
+  }
+
+  /** The answer to a submitted PDU ends the modem's work on it: what came meanwhile is read now. */
+  private answerSubmit(lines: readonly string[], final = 'OK'): void {
+    this.timers.setTimeout(() => {
+      this.write([...lines, final].map((l) => `\r\n${l}\r\n`).join(''))
+      this.busy = false
+      const held = this.held
+      this.held = ''
+      this.receive(held)
+    }, this.delay + this.faults.slowSubmitMs)
   }
 
   private write(text: string): void {
@@ -155,7 +200,12 @@ export class ScriptedModem {
 
   private receive(text: string): void {
     if (this.faults.silent) return
-    for (const char of text) {
+    for (let i = 0; i < text.length; i++) {
+      if (this.busy) {
+        this.held += text.slice(i)
+        return
+      }
+      const char = text[i] as string
       if (this.pdu) {
         if (char === '\u001a') this.submitted(this.pdu)
         else if (char === '\u001b') this.pdu = undefined
@@ -192,16 +242,17 @@ export class ScriptedModem {
       this.unplug()
       return
     }
+    this.busy = true
     let submit: SmsSubmit
     try {
       if (tpduLength(pdu) !== input.length) throw new Error('length')
       submit = decodeSubmit(pdu)
     } catch {
-      this.reply([], '+CMS ERROR: 304')
+      this.answerSubmit([], '+CMS ERROR: 304')
       return
     }
     if (this.faults.cmsError !== undefined) {
-      this.reply([], `+CMS ERROR: ${this.faults.cmsError}`)
+      this.answerSubmit([], `+CMS ERROR: ${this.faults.cmsError}`)
       return
     }
     const reference = this.nextReference
@@ -213,7 +264,7 @@ export class ScriptedModem {
     group.parts.set(c?.sequence ?? 1, submit.text ?? '')
     group.references.push(reference)
     if (group.parts.size < group.total) {
-      this.reply([`+CMGS: ${reference}`])
+      this.answerSubmit([`+CMGS: ${reference}`])
       return
     }
     this.groups.delete(key)
@@ -229,35 +280,23 @@ export class ScriptedModem {
     const { network } = this.options
     const message = network.createMessage(submit.recipient, text)
     const stop = message.onState((s) => {
-      if (s === 'sent') this.reply([`+CMGS: ${reference}`])
+      if (s === 'sent') this.answerSubmit([`+CMGS: ${reference}`])
       if (s === 'fail') {
-        this.reply([], '+CMS ERROR: 500')
+        this.answerSubmit([], '+CMS ERROR: 500')
         stop()
       }
       if (s === 'delivered') {
         stop()
         if (submit.statusReportRequested && !this.faults.noStatusReport)
-          this.report(submit.recipient, references)
+          this.report(this.faults.reportRecipient ?? submit.recipient, references)
       }
     })
     network.send(message)
   }
 
   private report(recipient: string, references: number[]): void {
-    const now = new Date()
-    for (const reference of references) {
-      const status = this.faults.failedStatusReport ? 0x41 : 0x00
-      const pdu = encodeStatusReport({
-        reference,
-        recipient,
-        timestamp: now,
-        discharged: now,
-        status,
-        serviceCentre,
-      })
-      if (this.cnmi.ds === 1) this.unsolicited(`+CDS: ${tpduLength(pdu)}\r\n${pdu}`)
-      else if (this.cnmi.ds === 2) this.receivePdu(pdu, 'SR')
-    }
+    const status = this.faults.failedStatusReport ? 0x41 : 0x00
+    for (const reference of references) this.statusReport(reference, recipient, status)
   }
 
   private deliver(sms: IncomingSms): void {
