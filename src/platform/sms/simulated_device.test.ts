@@ -83,3 +83,56 @@ describe('SimulatedDevice replies', () => {
     expect(d.report()).toBe(device().report())
   })
 })
+
+describe('SimulatedDevice alarms', () => {
+  const withPhoneBook = (zones: 1 | 2 = 1) => {
+    const d = SimulatedDevice.create(env, '+989123456789', { password: '1234', initialized: true, zones })
+    d.setPhoneBook([{ slot: 2, number: '+989121112222', admin: false, calling: false }])
+    return d
+  }
+
+  it('shows a raised alarm in its report and texts it only when it is new', () => {
+    const d = withPhoneBook()
+    const before = d.report()
+    expect(d.raiseAlarm('tamper')).toBe('ALARM: Box door opened')
+    expect(d.report()).not.toBe(before)
+    expect(d.raiseAlarm('tamper')).toBeUndefined()
+    d.clearAlarm('tamper')
+    expect(d.report()).toBe(before)
+  })
+
+  it('writes nobody when its phone book holds no number', () => {
+    const d = withPhoneBook()
+    d.setPhoneBook([{ slot: 1, number: '', admin: false, calling: false }])
+    expect(d.raiseAlarm('input1')).toBeUndefined()
+    expect(d.alarmRaised('input1')).toBe(true)
+  })
+
+  it.each([
+    [0x0000, 'WARNING: Power supply failure'],
+    [0x0800, 'اخطار: قطع برق'],
+    [0x1000, 'WARNING: Power supply failure'],
+  ])('with language bits %i in GPR1 writes %j', (language, text) => {
+    const d = withPhoneBook()
+    d.setRegister('GPR1', (d.register('GPR1') & ~0x3800) | language)
+    expect(d.raiseAlarm('powerSupplyFailure')).toBe(text)
+  })
+
+  it('leaves a setting unable to clear a detection', () => {
+    const d = withPhoneBook()
+    d.raiseAlarm('zone1HV')
+    const report = d.report()
+    d.handle(`1234\nSETTING\n${report.slice(0, 12)}0000${report.slice(16)}`)
+    expect(d.alarmRaised('zone1HV')).toBe(true)
+  })
+
+  it.each<[1 | 2, string]>([
+    [1, 'zone2HV'],
+    [2, 'zone3HV'],
+    [2, 'toString'],
+  ])('a %i-zone device refuses to raise %j', (zones, fault) => {
+    const d = withPhoneBook(zones)
+    expect(() => d.raiseAlarm(fault)).toThrow(RangeError)
+    expect(() => d.clearAlarm(fault)).toThrow(RangeError)
+  })
+})

@@ -1,11 +1,13 @@
 // One simulated energizer: its registers, password, phone book and identity. What it answers to each
 // command is in device_commands.
+import { type DeviceAlarm, deviceAlarm } from './device_alarms'
 import { deviceCommands, wrongPasswordText } from './device_commands'
 import { sha256Hex } from './sha256'
 import {
   applySetting,
   composeReport,
   factoryReport,
+  GPR1_LANGUAGE,
   type RegisterName,
   readReport,
   registerIndex,
@@ -38,6 +40,8 @@ export interface DeviceFaults {
   lateReply: boolean
   /** The reply arrives without its reply code. */
   replyWithoutCode: boolean
+  /** Every reply arrives twice. */
+  duplicateReply: boolean
 }
 
 export interface SimulatedDeviceOptions {
@@ -130,7 +134,13 @@ export class SimulatedDevice {
       registers,
       phoneBook: [],
       info: Object.fromEntries(Object.entries(info).map(([k, v]) => [k, clean(v)])) as unknown as DeviceInfo,
-      faults: { sendFailure: false, noReply: false, lateReply: false, replyWithoutCode: false },
+      faults: {
+        sendFailure: false,
+        noReply: false,
+        lateReply: false,
+        replyWithoutCode: false,
+        duplicateReply: false,
+      },
       bootedAt: env.now(),
     })
   }
@@ -208,6 +218,44 @@ export class SimulatedDevice {
     return this.env.ownNumber()
   }
 
+  hasBits(name: RegisterName, bits: number): boolean {
+    return (this.register(name) & bits) !== 0
+  }
+
+  /** The language of the device's own messages: 1 is Persian, any other value English. */
+  get language(): 0 | 1 {
+    return (this.register('GPR1') & GPR1_LANGUAGE) >> 11 === 1 ? 1 : 0
+  }
+
+  alarmRaised(fault: string): boolean {
+    const { register, bits } = this.alarm(fault).detected
+    return this.hasBits(register, bits)
+  }
+
+  /**
+   * Records a detection, which the next state report shows. Returns the text the device sends for it:
+   * only for a new detection whose SMS action is on, and only when the phone book holds a number,
+   * as the device writes to its phone book and to nobody else.
+   */
+  raiseAlarm(fault: string): string | undefined {
+    const alarm = this.alarm(fault)
+    const { register, bits } = alarm.detected
+    if (this.hasBits(register, bits)) return undefined
+    this.setBits(register, bits, true)
+    this.env.changed()
+    const { smsAction } = alarm
+    const hasRecipient = this.state.phoneBook.some((e) => e.number !== '')
+    return hasRecipient && this.hasBits(smsAction.register, smsAction.bits)
+      ? alarm.text[this.language]
+      : undefined
+  }
+
+  clearAlarm(fault: string): void {
+    const { register, bits } = this.alarm(fault).detected
+    this.setBits(register, bits, false)
+    this.env.changed()
+  }
+
   setBits(name: RegisterName, bits: number, on: boolean): void {
     const i = registerIndex(name)
     const v = this.state.registers[i] ?? 0
@@ -250,12 +298,19 @@ export class SimulatedDevice {
     }
   }
 
+  private alarm(fault: string): DeviceAlarm {
+    const alarm = deviceAlarm(fault)
+    if (alarm.zones > this.state.zones) throw new RangeError(`${fault}: a one-zone device has no zone 2`)
+    return alarm
+  }
+
   private watchedFaults(initial: Partial<DeviceFaults>): DeviceFaults {
     const values: DeviceFaults = {
       sendFailure: initial.sendFailure === true,
       noReply: initial.noReply === true,
       lateReply: initial.lateReply === true,
       replyWithoutCode: initial.replyWithoutCode === true,
+      duplicateReply: initial.duplicateReply === true,
     }
     const faults = {} as DeviceFaults
     for (const key of Object.keys(values) as (keyof DeviceFaults)[]) {

@@ -7,6 +7,7 @@ import {
   ElectricFenceUser,
 } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
+import { type DecodedField, isFlagSet, registerFieldOf } from '../../core/electric_fence/registers'
 import { updateSettingRegisters } from '../../core/electric_fence/setting_encoder'
 import * as commands from '../../core/request_manager/commands'
 import type { CommandContext } from '../../core/request_manager/commands'
@@ -17,8 +18,10 @@ import {
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
 import { nodePlatform } from '../node/node_platform'
 import { installPlatform } from '../platform'
+import type { AlarmFault } from './device_alarms'
 import { keyValueStateStore, SimulatedSmsNetwork } from './simulated_network'
 import { factoryReport } from './simulated_registers'
+import type { IncomingSms } from './sms_service'
 
 const number = '+989123456789'
 let network: SimulatedSmsNetwork
@@ -34,6 +37,13 @@ async function settle<T>(pending: Promise<T>, limitMs = 200_000): Promise<T> {
   )
   for (let t = 0; t < limitMs && !done; t += 500) await vi.advanceTimersByTimeAsync(500)
   return pending
+}
+
+/** Everything the app receives from now on. */
+function inbox(): IncomingSms[] {
+  const received: IncomingSms[] = []
+  network.onIncoming((sms) => received.push(sms))
+  return received
 }
 
 function enrol(password: string, zones = 1): ElectricFence {
@@ -271,6 +281,70 @@ describe('faults', () => {
     await expect(settle(pending)).resolves.toBe('ok')
   })
 
+  it.each<[string, () => void]>([
+    [
+      'the late-reply fault',
+      () => {
+        network.device(number).faults.lateReply = true
+        network.lateReplyDelayMs = 120_000
+      },
+    ],
+    ['delayNextReplies', () => network.delayNextReplies(number, 120_000)],
+  ])('%s: a reply can reach a cancelled exchange', async (_name, makeLate) => {
+    makeLate()
+    const pending = commands.statusRequest(ctx)
+    await vi.advanceTimersByTimeAsync(100_000)
+    ctx.current?.cancel()
+    await expect(pending).resolves.toBe('cancelled')
+    const received = inbox()
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(received).toEqual([])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(received).toEqual([{ address: number, body: expect.stringMatching(/^c16 \+STATE\n/) }])
+  })
+
+  it('delayNextReplies delays as many replies as it is told, then the device answers in time again', async () => {
+    network.delayNextReplies(number, 40_000, 2)
+    for (const late of [true, true, false]) {
+      const pending = commands.statusRequest(ctx)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(ctx.current === undefined).toBe(!late)
+      await expect(settle(pending)).resolves.toBe('ok')
+    }
+  })
+
+  it.each([
+    [-1, 1],
+    [Number.NaN, 1],
+    [1000, 1.5],
+  ])('delayNextReplies refuses a delay of %d ms for %d replies', (ms, count) => {
+    expect(() => network.delayNextReplies(number, ms, count)).toThrow(RangeError)
+  })
+
+  it('duplicateReply: every reply arrives twice, and the exchange takes the first', async () => {
+    network.device(number).faults.duplicateReply = true
+    const received = inbox()
+    await expect(settle(commands.statusRequest(ctx))).resolves.toBe('ok')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(received).toHaveLength(2)
+    expect(received[1]).toEqual(received[0])
+  })
+
+  it('resendLast sends the last reply again, as the device sent it', async () => {
+    expect(network.resendLast(number)).toBe(false)
+    network.device(number).faults.replyWithoutCode = true
+    const pending = commands.statusRequest(ctx)
+    const received = inbox()
+    await vi.advanceTimersByTimeAsync(10_000)
+    ctx.current?.cancel()
+    await pending
+    expect(network.resendLast(number)).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(received).toHaveLength(2)
+    expect(received[1]).toEqual(received[0])
+    expect(received[0]?.body).toMatch(/^\+STATE\n/)
+  })
+
   it('a number nobody answers at stays at Sent', async () => {
     activeElectricFence.setFence(new ElectricFence('+989120000000', '912 000 0000', '1', 'x', '+98', 1))
     const pending = commands.statusRequest(ctx)
@@ -302,11 +376,14 @@ describe('the device and its state', () => {
     const first = new SimulatedSmsNetwork({ store })
     first.addDevice(number, { password: '73914', initialized: true, zones: 2 })
     first.device(number).faults.noReply = true
+    first.device(number).faults.duplicateReply = true
+    first.raiseFault(number, 'zone2LV')
     expect(saved).not.toContain('73914')
     const second = new SimulatedSmsNetwork({ store })
     const device = second.device(number)
     expect(device).toMatchObject({ zones: 2, status: 'S02' })
-    expect(device.faults.noReply).toBe(true)
+    expect(device.faults).toMatchObject({ noReply: true, duplicateReply: true })
+    expect(device.alarmRaised('zone2LV')).toBe(true)
     expect(device.checkPassword('73914')).toBe(true)
     second.reset()
     expect(new SimulatedSmsNetwork({ store }).devices()).toEqual([])
@@ -337,4 +414,121 @@ describe('the device and its state', () => {
       expect(new SimulatedSmsNetwork({ store: { load: () => json, save: () => {} } }).devices()).toEqual([])
     },
   )
+})
+
+describe('messages the device sends on its own', () => {
+  beforeEach(() => {
+    network.addDevice(number, { password: '1234', initialized: true, zones: 2 })
+    enrol('1234', 2)
+  })
+
+  it('sendMessage reaches the app from the device, as a reply would', async () => {
+    const received = inbox()
+    network.sendMessage('+98 912 345 6789', 'Hello\nfrom the fence')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(received).toEqual([{ address: number, body: 'Hello\nfrom the fence' }])
+    network.replyDelayMs = 0
+    network.sendMessage(number, 'at once')
+    expect(received.at(-1)?.body).toBe('at once')
+  })
+
+  it.each([
+    () => network.sendMessage('+989120000000', 'x'),
+    () => network.sendMessage(number, undefined as unknown as string),
+  ])('sendMessage refuses an unknown device or a text that is not one (%#)', (send) => {
+    expect(send).toThrow()
+  })
+
+  /** Runs a setting through the app with one field changed, as the settings pages do. */
+  async function applyField(field: DecodedField, value: number): Promise<void> {
+    await settle(commands.statusRequest(ctx))
+    fence[field] = value
+    updateSettingRegisters(fence)
+    await expect(settle(commands.updateSettingRequest(ctx))).resolves.toBe('ok')
+  }
+
+  const smsOn = (field: DecodedField) => applyField(field, registerFieldOf(field).field.mask)
+
+  // The detected field and SMS action field are the app's names: the device must agree with its codec.
+  const alarms: [AlarmFault, DecodedField, DecodedField, string][] = [
+    ['zone1HV', 'hvProtectionAlarmDetectedZ1', 'hv1AlarmActionEnableSMS', 'ALARM: Zone1 HV fault'],
+    ['zone1LV', 'lvProtectionAlarmDetectedZ1', 'lv1AlarmActionEnableSMS', 'ALARM: Zone1 LV fault'],
+    ['zone2HV', 'hvProtectionAlarmDetectedZ2', 'hv2AlarmActionEnableSMS', 'ALARM: Zone2 HV fault'],
+    ['zone2LV', 'lvProtectionAlarmDetectedZ2', 'lv2AlarmActionEnableSMS', 'ALARM: Zone2 LV fault'],
+    ['tamper', 'tamper1ProtectionAlarmDetected', 'tamperAlarmActionEnableSMS', 'ALARM: Box door opened'],
+    [
+      'highTemperature',
+      'temperatureAlarmDetection',
+      'highTemperatureAlarmActionEnableSMS',
+      'ALARM: High temperature',
+    ],
+    [
+      'powerSupplyFailure',
+      'powerSupplyFailure',
+      'powerSupplyFailureAlarmActionEnableSMS',
+      'WARNING: Power supply failure',
+    ],
+    ['input1', 'digitalInputDetectionI1', 'in1AlarmActionEnableSMS', 'ALARM: Input1 triggered'],
+    ['input2', 'digitalInputDetectionI2', 'in2AlarmActionEnableSMS', 'ALARM: Input2 triggered'],
+  ]
+
+  describe.each(alarms)('%s', (fault, detected, action, text) => {
+    beforeEach(() => {
+      network.device(number).setPhoneBook([{ slot: 4, number: '+989121112222', admin: false, calling: true }])
+    })
+
+    it('with its SMS action on, texts the app; the state shows it until cleared', async () => {
+      await smsOn(action)
+      const received = inbox()
+      expect(network.raiseFault(number, fault)).toBe(text)
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(received).toEqual([{ address: number, body: text }])
+      await settle(commands.statusRequest(ctx))
+      expect(isFlagSet(fence[detected])).toBe(true)
+      network.clearFault(number, fault)
+      await settle(commands.statusRequest(ctx))
+      expect(isFlagSet(fence[detected])).toBe(false)
+    })
+
+    it('with its SMS action off, sends nothing, but the state shows it', async () => {
+      await applyField(action, 0)
+      const received = inbox()
+      expect(network.raiseFault(number, fault)).toBeUndefined()
+      await vi.advanceTimersByTimeAsync(10_000)
+      expect(received).toEqual([])
+      await settle(commands.statusRequest(ctx))
+      expect(isFlagSet(fence[detected])).toBe(true)
+    })
+  })
+
+  it('sends nothing while the phone book is empty, yet records the alarm', async () => {
+    await smsOn('tamperAlarmActionEnableSMS')
+    const received = inbox()
+    expect(network.raiseFault(number, 'tamper')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(received).toEqual([])
+    await settle(commands.statusRequest(ctx))
+    expect(isFlagSet(fence.tamper1ProtectionAlarmDetected)).toBe(true)
+  })
+
+  it('texts a detection once, and again after it was cleared', async () => {
+    network.device(number).setPhoneBook([{ slot: 1, number: '+989121112222', admin: true, calling: false }])
+    await smsOn('tamperAlarmActionEnableSMS')
+    const received = inbox()
+    network.raiseFault(number, 'tamper')
+    network.raiseFault(number, 'tamper')
+    network.clearFault(number, 'tamper')
+    network.raiseFault(number, 'tamper')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(received.map((m) => m.body)).toEqual(['ALARM: Box door opened', 'ALARM: Box door opened'])
+  })
+
+  it('writes in the language the app set on the device', async () => {
+    network.device(number).setPhoneBook([{ slot: 1, number: '+989121112222', admin: true, calling: false }])
+    await applyField('deviceLanguage', 1)
+    const received = inbox()
+    network.raiseFault(number, 'powerSupplyFailure')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(received).toEqual([{ address: number, body: 'اخطار: قطع برق' }])
+  })
 })

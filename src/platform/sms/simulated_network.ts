@@ -1,4 +1,6 @@
-// The embedded SMS service: a network of simulated energizers that answer the app's commands.
+// The embedded SMS service: a network of simulated energizers that answer the app's commands and
+// send messages of their own.
+import type { AlarmFault } from './device_alarms'
 import { type DeviceSnapshot, SimulatedDevice, type SimulatedDeviceOptions } from './simulated_device'
 import { REGISTER_COUNT } from './simulated_registers'
 import { type IncomingSms, type OutgoingSms, type SmsService, StatefulSms } from './sms_service'
@@ -61,7 +63,11 @@ export class SimulatedSmsNetwork implements SmsService {
   deliveredDelayMs = 1200
   /** Milliseconds from sending to the device's reply. */
   replyDelayMs = 3000
-  /** Milliseconds from sending to a reply of a device with the late-reply fault. */
+  /**
+   * Milliseconds from sending to a reply of a device with the late-reply fault. The default lands just
+   * after the exchange's 90 s countdown, while its dialog still waits; make it longer to have the reply
+   * reach a dialog the user has cancelled. `delayNextReplies` delays one device's next replies instead.
+   */
   lateReplyDelayMs = 95_000
   factoryDefaultPassword: string
   ownNumber: string | undefined
@@ -69,6 +75,9 @@ export class SimulatedSmsNetwork implements SmsService {
   private readonly devicesByNumber = new Map<string, SimulatedDevice>()
   private readonly incomingListeners = new Set<(sms: IncomingSms) => void>()
   private readonly pending = new Set<unknown>()
+  /** Per device number, kept in memory only. */
+  private readonly lastReplies = new Map<string, IncomingSms>()
+  private readonly delayedReplies = new Map<string, { ms: number; count: number }>()
   private readonly store: SimulatorStateStore | undefined
   private readonly scheduler: SimulatorScheduler
 
@@ -85,6 +94,7 @@ export class SimulatedSmsNetwork implements SmsService {
     const number = phoneNumberWithCode.replace(/\s/g, '')
     const device = SimulatedDevice.create(this.environment(), number, options)
     this.devicesByNumber.set(number, device)
+    this.forget(number)
     this.save()
     return device
   }
@@ -100,7 +110,9 @@ export class SimulatedSmsNetwork implements SmsService {
   }
 
   removeDevice(phoneNumberWithCode: string): void {
-    this.devicesByNumber.delete(phoneNumberWithCode.replace(/\s/g, ''))
+    const number = phoneNumberWithCode.replace(/\s/g, '')
+    this.devicesByNumber.delete(number)
+    this.forget(number)
     this.save()
   }
 
@@ -113,6 +125,8 @@ export class SimulatedSmsNetwork implements SmsService {
   reset(): void {
     for (const handle of this.pending) this.scheduler.clearTimeout(handle)
     this.pending.clear()
+    this.lastReplies.clear()
+    this.delayedReplies.clear()
     this.devicesByNumber.clear()
     this.save()
   }
@@ -139,9 +153,60 @@ export class SimulatedSmsNetwork implements SmsService {
       const reply = device.handle(message.body)
       if (reply === undefined || faults.noReply) return
       const text = faults.replyWithoutCode ? reply.replace(/^\S+ ?/, '') : reply
-      const at = faults.lateReply ? this.lateReplyDelayMs : this.replyDelayMs
-      this.later(Math.max(0, at - this.deliveredDelayMs), () => this.deliver({ address: number, body: text }))
+      const sms = { address: number, body: text }
+      this.lastReplies.set(number, sms)
+      const at =
+        this.takeDelayedReply(number) ?? (faults.lateReply ? this.lateReplyDelayMs : this.replyDelayMs)
+      const after = Math.max(0, at - this.deliveredDelayMs)
+      this.later(after, () => this.deliver(sms))
+      if (faults.duplicateReply) this.later(after + this.travelMs, () => this.deliver(sms))
     })
+  }
+
+  /**
+   * The device at `number` sends `text` on its own. It reaches the app as a reply would once the
+   * device has it: `replyDelayMs - deliveredDelayMs` later, at once when that is 0.
+   */
+  sendMessage(number: string, text: string): void {
+    if (typeof text !== 'string') throw new TypeError('The text of a message must be a string')
+    const device = this.device(number)
+    this.arrive({ address: device.phoneNumberWithCode, body: text })
+  }
+
+  /**
+   * The next `count` replies of the device at `number` arrive `ms` after their command was sent,
+   * whatever the device's late-reply fault says; an exchange may have been cancelled by then.
+   */
+  delayNextReplies(number: string, ms: number, count = 1): void {
+    const device = this.device(number)
+    if (!Number.isFinite(ms) || ms < 0) throw new RangeError(`Delay ${ms}`)
+    if (!Number.isInteger(count) || count < 0) throw new RangeError(`Count ${count}`)
+    if (count === 0) this.delayedReplies.delete(device.phoneNumberWithCode)
+    else this.delayedReplies.set(device.phoneNumberWithCode, { ms, count })
+  }
+
+  /** Sends the device's last reply again; false when it has sent none since it was added. */
+  resendLast(number: string): boolean {
+    const last = this.lastReplies.get(this.device(number).phoneNumberWithCode)
+    if (last) this.arrive(last)
+    return last !== undefined
+  }
+
+  /**
+   * Raises one of the device's alarms (see `deviceAlarms`): the next state report shows it, and when
+   * the alarm is new, its SMS action is on and the phone book holds a number, the device sends its
+   * alarm text to the app. Returns that text, or undefined when the device sends nothing.
+   */
+  raiseFault(number: string, fault: AlarmFault): string | undefined {
+    const device = this.device(number)
+    const text = device.raiseAlarm(fault)
+    if (text !== undefined) this.arrive({ address: device.phoneNumberWithCode, body: text })
+    return text
+  }
+
+  /** Clears an alarm's detection; the device sends nothing. */
+  clearFault(number: string, fault: AlarmFault): void {
+    this.device(number).clearAlarm(fault)
   }
 
   onIncoming(listener: (sms: IncomingSms) => void): () => void {
@@ -154,6 +219,29 @@ export class SimulatedSmsNetwork implements SmsService {
   /** Delivers an SMS to the app as if it came from `address`. */
   deliver(sms: IncomingSms): void {
     for (const l of [...this.incomingListeners]) l(sms)
+  }
+
+  /** How long a message the device sends takes to reach the app. */
+  private get travelMs(): number {
+    return Math.max(0, this.replyDelayMs - this.deliveredDelayMs)
+  }
+
+  private arrive(sms: IncomingSms): void {
+    if (this.travelMs === 0) this.deliver(sms)
+    else this.later(this.travelMs, () => this.deliver(sms))
+  }
+
+  private takeDelayedReply(number: string): number | undefined {
+    const delayed = this.delayedReplies.get(number)
+    if (!delayed) return undefined
+    if (delayed.count <= 1) this.delayedReplies.delete(number)
+    else delayed.count--
+    return delayed.ms
+  }
+
+  private forget(number: string): void {
+    this.lastReplies.delete(number)
+    this.delayedReplies.delete(number)
   }
 
   private later(ms: number, run: () => void): void {

@@ -62,6 +62,8 @@ export function applySetting(current: readonly number[], sent: readonly number[]
 
 // Named bits the commands change.
 export const GPR1_POWER = 0x8000
+/** Bits 13-11: the language the device writes its own messages in. */
+export const GPR1_LANGUAGE = 0x3800
 export const PRCSR_FULL_POWER = 0x8000
 /** DOSR bit of output n (0 = the siren) and DOCR1 enable bit of output n. */
 export const outputBit = (n: number): number => 0x8000 >> n
