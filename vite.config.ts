@@ -1,12 +1,14 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { pageDefences } from './scripts/page_defences'
 import { pwa } from './scripts/pwa_plugin'
 import { deferStylesheet, staticSplash } from './scripts/static_splash'
 
 const port = Number(process.env.PORT ?? 5173)
 
 export default defineConfig({
-  plugins: [react(), staticSplash(), deferStylesheet(), pwa()],
+  // The policy goes into the page before the worker takes the page's digest: keep this order.
+  plugins: [react(), staticSplash(), deferStylesheet(), pageDefences(), pwa()],
   publicDir: 'public',
   server: { port, strictPort: true },
   preview: { port, strictPort: true },

@@ -5,6 +5,7 @@
 //      it is scrolled.
 // Run: node bench/app_browser.mjs   (BENCH_PORT 5393; KERVO_BENCH_SKIP_BUILD=1 serves the last build;
 // the 500 devices are kept in a browser profile under the temp folder and seeded only once)
+import { execSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices } from '@playwright/test'
@@ -327,7 +328,17 @@ async function reportList(url) {
   line(`scroll frames (40 px a frame, ${Math.round(scroll.scrolled)} of ${scroll.height} px)`, scroll.deltas)
 }
 
-const { url, stop } = await serveBuild(port)
+// The runs seed devices through the store handle, which only the browser tests' build carries, and
+// serveBuild builds the app as users get it: build the test build here and have it served as is.
+const outDir = process.env.KERVO_BENCH_DIST ?? join(tmpdir(), 'kervo-bench-e2e-dist')
+if (!process.env.KERVO_BENCH_SKIP_BUILD) {
+  execSync(`node node_modules/vite/bin/vite.js build --mode e2e --emptyOutDir --outDir ${outDir}`, {
+    stdio: 'ignore',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  })
+  process.env.KERVO_BENCH_SKIP_BUILD = '1'
+}
+const { url, stop } = await serveBuild(port, outDir)
 const browser = await chromium.launch({ executablePath, args })
 try {
   console.log(`Chromium ${browser.version()}, Pixel 7 viewport, built app at ${url}`)

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, type BrowserContext, expect, type Page } from '@playwright/test'
 
 /** Fails the test when the page has a WCAG A/AA violation. */
 export async function expectAccessible(page: Page): Promise<void> {
@@ -46,6 +46,15 @@ export interface OpenAppOptions {
   replyDelayMs?: number
 }
 
+/** Waits for the handles the web build puts on window; the store's is in test builds only. */
+async function handlesReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'kervoSimulator' in window)
+  if (!(await page.evaluate(() => 'kervoStore' in window)))
+    throw new Error(
+      'This build has no window.kervoStore: build the browser tests with `vite build --mode e2e`',
+    )
+}
+
 /**
  * Opens the app as a returning user: stored choices, seeded devices and simulated energizers in
  * place, and waits for the devices list (past the intro screen).
@@ -67,7 +76,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     { language: languageIndex[language], theme: themeIndex[theme], permissions },
   )
   await page.goto('/')
-  await page.waitForFunction(() => 'kervoStore' in window)
+  await handlesReady(page)
   if (options.devices?.length || options.simulated?.length) {
     await page.evaluate(
       async ({ devices, simulated }) => {
@@ -78,7 +87,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
       { devices: options.devices ?? [], simulated: options.simulated ?? [] },
     )
     await page.reload()
-    await page.waitForFunction(() => 'kervoStore' in window)
+    await handlesReady(page)
   }
   await setReplyDelay(page, options.replyDelayMs ?? 300)
   if (permissions) await expect(page.locator('.kervo-devices-header')).toBeVisible()
@@ -102,6 +111,14 @@ export async function seedDevice(page: Page, seed: DeviceSeed): Promise<string> 
 /** The SMS bodies a simulated device received, oldest first. */
 export async function receivedBy(page: Page, number: string): Promise<string[]> {
   return page.evaluate((n) => [...(window as unknown as KervoWindow).kervoSimulator.device(n).received], number)
+}
+
+/** Runs a statement on the app's store (test builds only): a damaged row, seeded history. */
+export async function executeInStore(page: Page, sql: string, params: unknown[] = []): Promise<void> {
+  await page.evaluate(
+    ({ sql, params }) => (window as unknown as KervoWindow).kervoStore.execute(sql, params),
+    { sql, params },
+  )
 }
 
 /** What the store holds now, as plain fields. */
@@ -130,8 +147,69 @@ interface KervoWindow {
     deliveredDelayMs: number
     replyDelayMs: number
   }
-  kervoStore: { put(seed: object): Promise<string>; list(): Promise<object[]> }
+  kervoStore: {
+    put(seed: object): Promise<string>
+    list(): Promise<object[]>
+    execute(sql: string, params: unknown[]): Promise<void>
+  }
 }
 
-export const test = base
+/** What a page said its content security policy refused. */
+export interface PolicyViolation {
+  directive: string
+  blocked: string
+  source: string
+  line: number
+}
+
+async function collectViolations(context: BrowserContext, into: PolicyViolation[]): Promise<void> {
+  await context.exposeBinding('kervoPolicyViolation', (_source, v: PolicyViolation) => {
+    into.push(v)
+  })
+  await context.addInitScript(() => {
+    const w = window as unknown as { kervoPolicyViolation(v: PolicyViolation): Promise<void> }
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) =>
+        void w.kervoPolicyViolation({
+          directive: e.effectiveDirective,
+          blocked: e.blockedURI,
+          source: e.sourceFile,
+          line: e.lineNumber,
+        }),
+      true,
+    )
+  })
+}
+
+/**
+ * Every test fails when a page it opened broke the page's content security policy. A test that
+ * provokes a violation on purpose takes it out of `policyViolations`.
+ */
+export const test = base.extend<{ policyViolations: PolicyViolation[]; policyHolds: undefined }>({
+  policyViolations: async ({ context, browser }, use) => {
+    const violations: PolicyViolation[] = []
+    await collectViolations(context, violations)
+    // Contexts a test opens itself (another locale, another phone) are watched as well.
+    const newContext = browser.newContext
+    browser.newContext = async (...args) => {
+      const opened = await newContext.apply(browser, args)
+      await collectViolations(opened, violations)
+      return opened
+    }
+    try {
+      await use(violations)
+    } finally {
+      browser.newContext = newContext
+    }
+  },
+  policyHolds: [
+    async ({ policyViolations }, use) => {
+      await use(undefined)
+      expect(policyViolations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
 export { expect }

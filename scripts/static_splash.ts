@@ -54,7 +54,9 @@ export function deferStylesheet(): Plugin {
         html
           .replace(
             /<link rel="stylesheet" crossorigin href="([^"]+)">/,
-            `<link rel="preload" as="style" crossorigin href="$1" onload="this.onload=null;this.rel='stylesheet'"><noscript><link rel="stylesheet" href="$1"></noscript>`,
+            // A listener, not an onload= attribute: the page's policy allows no inline handlers. The
+            // script makes the link itself, so the listener is there before the load can end.
+            `<script>(function(){var l=document.createElement('link');l.rel='preload';l.as='style';l.crossOrigin='';l.href='$1';l.addEventListener('load',function(){l.rel='stylesheet'},{once:true});document.head.appendChild(l)})()</script><noscript><link rel="stylesheet" href="$1"></noscript>`,
           )
           .replace(
             /<script type="module" crossorigin src="([^"]+)"><\/script>/,

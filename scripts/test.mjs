@@ -8,7 +8,8 @@ const steps = [
   ['lint', 'npx biome lint src e2e scripts bench'],
   ['type check', 'npx tsc --noEmit -p tsconfig.json'],
   ['unit tests', 'npx vitest run'],
-  ['build', 'node node_modules/vite/bin/vite.js build'],
+  // The browser tests' build: it carries the store handle (`window.kervoStore`) that `npm start` leaves out.
+  ['build', 'node node_modules/vite/bin/vite.js build --mode e2e'],
   ['bundle size', 'node scripts/size.mjs'],
 ]
 const chromium = findChromium()

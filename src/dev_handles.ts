@@ -1,7 +1,8 @@
-// Handles on the simulated energizers and the device store for people and browser tests driving the
-// web build; no screen reads them.
+// Handles on the simulated energizers for people and browser tests driving the web build, and, in
+// builds for the browser tests only, on the device store; no screen reads them.
 import { DatabaseHelper } from './core/database_helper'
 import { ElectricFence, type ElectricFenceInit } from './core/electric_fence/electric_fence'
+import type { SqlValue } from './platform/platform'
 import type { WebPlatform } from './platform/web/install_web'
 
 export interface StoredDeviceSeed extends ElectricFenceInit {
@@ -12,19 +13,27 @@ export interface StoredDeviceSeed extends ElectricFenceInit {
   numberOfZones?: number
 }
 
+const deviceStore = () => ({
+  /** Stores a device record as the enrolment does. */
+  async put(seed: StoredDeviceSeed): Promise<string> {
+    const { callingCode, phoneNumber, password, name, numberOfZones = 1, ...named } = seed
+    const key = `${callingCode}${phoneNumber}`.replace(/\s/g, '')
+    const fence = new ElectricFence(key, phoneNumber, password, name, callingCode, numberOfZones, named)
+    await new DatabaseHelper().insertElectricFence(fence)
+    return key
+  },
+  async list(): Promise<ElectricFence[]> {
+    return new DatabaseHelper().getElectricFences()
+  },
+  /** Any statement on the store: a damaged row, seeded history. */
+  async execute(sql: string, params: SqlValue[] = []): Promise<void> {
+    await (await new DatabaseHelper().database).execute(sql, params)
+  },
+})
+
 export function exposeDevHandles(p: WebPlatform): void {
-  const store = {
-    /** Stores a device record as the enrolment does. */
-    async put(seed: StoredDeviceSeed): Promise<string> {
-      const { callingCode, phoneNumber, password, name, numberOfZones = 1, ...named } = seed
-      const key = `${callingCode}${phoneNumber}`.replace(/\s/g, '')
-      const fence = new ElectricFence(key, phoneNumber, password, name, callingCode, numberOfZones, named)
-      await new DatabaseHelper().insertElectricFence(fence)
-      return key
-    },
-    async list(): Promise<ElectricFence[]> {
-      return new DatabaseHelper().getElectricFences()
-    },
-  }
-  Object.assign(window, { kervoSimulator: p.simulator, kervoPermissions: p.simulatedPermissions, kervoStore: store })
+  Object.assign(window, { kervoSimulator: p.simulator, kervoPermissions: p.simulatedPermissions })
+  // The store hands out passwords in clear. The mode is fixed at build time, so any other build
+  // drops this code.
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kervoStore: deviceStore() })
 }
