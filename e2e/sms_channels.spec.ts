@@ -191,6 +191,11 @@ test.describe('SMS channels', () => {
     expect(reply).toMatch(/^c16/i)
     await page.evaluate((text) => navigator.clipboard.writeText(text), reply)
     await dialog.getByRole('button', { name: "Paste the device's reply" }).click()
+    // Nothing shows who wrote a pasted text: it is used once the user has seen what it brings.
+    const confirm = page.getByRole('alertdialog')
+    await expect(confirm).toContainText('It will be applied to')
+    await expect(confirm).toContainText('Hill paddock')
+    await confirm.getByRole('button', { name: 'Use' }).click()
     await expect(dialog).toHaveCount(0)
     await expect(card(page).locator('.kervo-device-updated')).toHaveText('now')
   })
@@ -223,6 +228,7 @@ test.describe('SMS channels', () => {
 
     await box.fill(await replyTo(page, '1234\nSTATE'))
     await dialog.getByRole('button', { name: 'Use this reply' }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Use' }).click()
     await expect(dialog).toHaveCount(0)
   })
 
@@ -259,9 +265,11 @@ test.describe('SMS channels', () => {
     await expect(
       shared.getByText('The reply went to the KERVO window that was waiting for it. You can close this window.'),
     ).toBeVisible()
+    await expectAccessible(shared)
+    await page.bringToFront()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Use' }).click()
     await expect(exchange(page)).toHaveCount(0)
     await expect(card(page).locator('.kervo-device-updated')).toHaveText('now')
-    await expectAccessible(shared)
   })
 
   test('a shared reply with no exchange waiting is not kept: a toast says so', async ({ page }) => {
