@@ -76,6 +76,22 @@ self.addEventListener('fetch', (event) => {
       .then((kept) => kept || fetch(request)),
   )
 })
+
+// A tapped notification of a device's text opens that device's history: in an open window when
+// there is one, else in a new one that opens it once its list is shown.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  const deviceKey = event.notification.data && event.notification.data.deviceKey
+  if (typeof deviceKey !== 'string') return
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      const open = windows[0]
+      if (!open) return self.clients.openWindow('./?history=' + encodeURIComponent(deviceKey))
+      open.postMessage({ kind: 'kervo-open-history', deviceKey })
+      return open.focus()
+    }),
+  )
+})
 `
 }
 

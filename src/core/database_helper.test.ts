@@ -3,7 +3,7 @@ import { exportNodeDatabase } from '../platform/node/node_database'
 import { nodeKeystore } from '../platform/node/node_keystore'
 import { type NodePlatform, nodePlatform } from '../platform/node/node_platform'
 import { installPlatform, type SqlConnection } from '../platform/platform'
-import { DatabaseHelper, formatLocalIso, parseIso } from './database_helper'
+import { DatabaseHelper, formatLocalIso, parseIso, schemaVersion } from './database_helper'
 import { maskPhoneNumber } from './format/log_mask'
 import { ElectricFence, ElectricFenceUser, persistedFields } from './electric_fence/electric_fence'
 
@@ -108,7 +108,7 @@ describe('the table', () => {
       /^CREATE TABLE ElectricFence \(PhoneNumberWithCode TEXT PRIMARY KEY, PhoneNumber Text, Name TEXT, /,
     )
     expect(info.filter((c) => c.pk !== 0).map((c) => c.name)).toEqual(['PhoneNumberWithCode'])
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 1 }])
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }])
   })
 
   it('is created again by a write into a file that lacks it', async () => {

@@ -2,6 +2,9 @@
 // the record's list of stored fields, so the table, the writer and the reader cannot drift apart.
 import { type SqlConnection, type SqlValue, platform } from '../platform/platform'
 import { maskPhoneNumber } from './format/log_mask'
+import { historyTableStatements } from './history/history_tables'
+import { registers } from './electric_fence/registers'
+import type { DecodeTarget } from './electric_fence/state_report'
 import {
   ElectricFence,
   type ElectricFenceInit,
@@ -10,7 +13,6 @@ import {
 } from './electric_fence/electric_fence'
 
 export const databaseFileName = 'electric_fence_database.db'
-const schemaVersion = 1
 
 interface Column {
   readonly name: string
@@ -50,6 +52,42 @@ const insertStatement = upsert([])
 const insertKeepingPasswordStatement = upsert([columns[passwordColumn]!])
 // The rowid reaches a row whose key column itself is damaged, so even that row can be removed.
 const selectAllStatement = `SELECT rowid AS StoreRowId, ${columnList} FROM ElectricFence`
+
+/**
+ * The schema's steps, in order: a store at `user_version` n runs every step above n, each in its own
+ * transaction, when it opens. Steps are only ever added; the device table stays as it is.
+ */
+export const migrations: readonly { readonly version: number; readonly statements: readonly string[] }[] = [
+  { version: 1, statements: [createTableStatement] },
+  { version: 2, statements: historyTableStatements },
+]
+export const schemaVersion = migrations.at(-1)!.version
+
+/** A store written by a newer version of the app: opened, it would be changed under that version's feet. */
+export class StoreTooNewError extends Error {
+  constructor(readonly version: number) {
+    super(`The device store has schema version ${version}; this app knows up to ${schemaVersion}`)
+    this.name = 'StoreTooNewError'
+  }
+}
+
+async function migrate(db: SqlConnection): Promise<void> {
+  const [row] = await db.select('PRAGMA user_version')
+  const version = Number(row?.user_version ?? 0)
+  if (version > schemaVersion) throw new StoreTooNewError(version)
+  for (const step of migrations) {
+    if (step.version <= version) continue
+    await db.execute('BEGIN IMMEDIATE')
+    try {
+      for (const statement of step.statements) await db.execute(statement)
+      await db.execute(`PRAGMA user_version = ${step.version}`)
+      await db.execute('COMMIT')
+    } catch (e) {
+      await db.execute('ROLLBACK').catch(() => undefined)
+      throw e
+    }
+  }
+}
 
 /** The store key of a device: calling code and national number with every blank removed. */
 export function storeKey(callingCode: string, phoneNumber: string): string {
@@ -148,6 +186,9 @@ export interface PendingWrite {
 
 const connections = new WeakMap<object, Promise<SqlConnection>>()
 
+/** Decoded readings the device table has no column for. */
+const unstoredReadings = registers.flatMap((r) => r.fields.filter((f) => !f.persisted).map((f) => f.name))
+
 function fieldValue(record: ElectricFence, field: PersistedField, key: string): SqlValue {
   const value = (record as unknown as Record<string, unknown>)[field.name]
   switch (field.kind) {
@@ -210,11 +251,7 @@ export class DatabaseHelper {
 
   private async _initDatabase(): Promise<SqlConnection> {
     const db = await platform().openDatabase(databaseFileName)
-    const [version] = await db.select('PRAGMA user_version')
-    if (version?.user_version === 0) {
-      await this.createElectricFenceTable(db)
-      await db.execute(`PRAGMA user_version = ${schemaVersion}`)
-    }
+    await migrate(db)
     return db
   }
 
@@ -259,7 +296,31 @@ export class DatabaseHelper {
       const reason = r.reason instanceof Error ? r.reason.message : String(r.reason)
       unreadable.push({ key, rowId: Number(row.StoreRowId), reason })
     })
+    await this.completeFromLatestReadings(db, fences)
     return { fences, unreadable }
+  }
+
+  /**
+   * The readings the device table does not keep (supply and battery voltage) come from each device's
+   * newest reading, so a record read back shows what the device last reported.
+   */
+  private async completeFromLatestReadings(db: SqlConnection, fences: readonly ElectricFence[]): Promise<void> {
+    if (fences.length === 0) return
+    const rows = await db.select(
+      `SELECT e.PhoneNumberWithCode AS DeviceKey, r.Report FROM ElectricFence e JOIN Reading r ON r.Id = (
+        SELECT Id FROM Reading WHERE DeviceKey = e.PhoneNumberWithCode ORDER BY Time DESC, Id DESC LIMIT 1)`,
+    )
+    if (rows.length === 0) return
+    // Loaded here: the decoder stores what it decodes, so it needs this module first.
+    const { decodeReport } = await import('./electric_fence/state_report')
+    const byKey = new Map(fences.map((f) => [f.phoneNumberWithCode, f]))
+    for (const row of rows) {
+      const fence = byKey.get(String(row.DeviceKey))
+      if (!fence || typeof row.Report !== 'string') continue
+      const scratch: Record<string, number> = {}
+      if (!decodeReport(scratch as unknown as DecodeTarget, row.Report).ok) continue
+      for (const name of unstoredReadings) if (name in scratch) fence[name] = scratch[name]!
+    }
   }
 
   /** The records that can be read; rows that cannot are left out (see `readDevices`). */
@@ -281,6 +342,9 @@ export class DatabaseHelper {
     platform().log(`number: ${maskPhoneNumber(key)}`)
     const db = await this.database
     await db.execute('DELETE FROM ElectricFence WHERE PhoneNumberWithCode = ?', [key])
+    // The device's history goes with it.
+    await db.execute('DELETE FROM Reading WHERE DeviceKey = ?', [key])
+    await db.execute('DELETE FROM Message WHERE DeviceKey = ?', [key])
   }
 
   async isPrimaryKeyExists(key: string): Promise<boolean> {

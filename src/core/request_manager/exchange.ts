@@ -53,14 +53,31 @@ export interface ExchangeOptions {
   clock?: ExchangeClock
 }
 
+const startListeners = new Set<(exchange: Exchange<unknown>) => void>()
+
+/** Sees every exchange as it starts (the history keeps each); returns the function that stops it. */
+export function onExchangeStarted(listener: (exchange: Exchange<unknown>) => void): () => void {
+  startListeners.add(listener)
+  return () => {
+    startListeners.delete(listener)
+  }
+}
+
+/** Incoming messages an exchange took as its reply; anything else a device sent is the history's. */
+export const claimedReplies = new WeakSet<IncomingSms>()
+
 /** Starts an exchange at once; it ends on the first matching reply or on `cancel()`. */
 export function startExchange<T>(request: RequestManager<T>, options: ExchangeOptions): Exchange<T> {
-  return new Exchange(request, options.sms, options.clock ?? systemClock)
+  const exchange = new Exchange(request, options.sms, options.clock ?? systemClock)
+  for (const listener of [...startListeners]) listener(exchange as Exchange<unknown>)
+  return exchange
 }
 
 export class Exchange<T> {
   /** The command's result, or 'cancelled'; rejects only when the command's judgement throws. */
   readonly result: Promise<T | 'cancelled'>
+  /** The reply that ended the exchange, as received. */
+  reply: string | undefined
   private state: ExchangeState
   private readonly listeners = new Set<() => void>()
   private readonly sender: string
@@ -163,6 +180,8 @@ export class Exchange<T> {
     if (this.state.status !== 'open' || sms.address !== this.sender) return
     const body = sms.body
     if (body === undefined || !carriesReplyCode(body, this.code)) return
+    claimedReplies.add(sms)
+    this.reply = body
     this.end('replied')
     try {
       this.settle.resolve(this.request.callback(body))

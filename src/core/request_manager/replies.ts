@@ -11,6 +11,8 @@ import {
 import { decodeReport, parseStateMessage } from '../electric_fence/state_report'
 import { matchesAny, noticeRegexMap, passwordRegexMap } from './regex_map'
 import type { RequestType } from './request_type'
+import type { ReadingSource } from '../history/history_tables'
+import { keepReading } from '../history/keep'
 
 export const PHONE_BOOK_SLOTS = 10
 
@@ -83,21 +85,29 @@ export function previewReport(fence: ElectricFence, requestType: RequestType, re
   return decodeReport(copy, report).ok ? copy : undefined
 }
 
-// A report that cannot be decoded fails the command: nothing of it is kept or stored.
-function decodeReportLine(reply: string, line: number, fence: ElectricFence | undefined): DialogResult {
-  const report = replyLines(reply)[line - 1]
+// A report that cannot be decoded fails the command: nothing of it is kept or stored. One that is
+// decoded is a reading in the device's history.
+function decodeReportLine(
+  reply: string,
+  line: number,
+  fence: ElectricFence | undefined,
+  source: ReadingSource,
+): DialogResult {
+  const report = replyLines(reply)[line - 1]?.trim()
   if (report === undefined || !fence) return DialogResult.ok
-  return parseStateMessage(fence, report.trim()).ok ? DialogResult.ok : DialogResult.fail
+  if (!parseStateMessage(fence, report).ok) return DialogResult.fail
+  keepReading(fence, source, report)
+  return DialogResult.ok
 }
 
 /** A refused login (or state request) that names the password says the password is wrong, not that it failed. */
 export function judgeLogin(reply: string, fence: ElectricFence | undefined): DialogResult {
-  if (has(reply, 'ok')) return decodeReportLine(reply, 3, fence)
+  if (has(reply, 'ok')) return decodeReportLine(reply, 3, fence, 'login')
   return matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail
 }
 
 export function judgeState(reply: string, fence: ElectricFence | undefined): DialogResult {
-  if (has(reply, '+state')) return decodeReportLine(reply, 2, fence)
+  if (has(reply, '+state')) return decodeReportLine(reply, 2, fence, 'state')
   return matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail
 }
 

@@ -16,10 +16,15 @@ const opened = new WeakMap<SqlConnection, { sqlite3: Sqlite3Static; db: Database
  * Opens a fresh in-memory database. Node keeps nothing on disk, so the databases directory only
  * completes the seam's shape; the caller (`nodePlatform`) shares one connection per file name.
  */
-export async function openNodeDatabase(fileName: string, _databasesDir?: string): Promise<SqlConnection> {
+export async function openNodeDatabase(
+  fileName: string,
+  _databasesDir?: string,
+  image?: Uint8Array,
+): Promise<SqlConnection> {
   checkDatabaseFileName(fileName)
   const sqlite3 = await sqlite()
   const db = new sqlite3.oo1.DB(':memory:', 'c')
+  if (image) loadImage(sqlite3, db, image)
   const runner = new StatementRunner(sqlite3, db)
   // The browser worker answers later than it is asked; so do these, so that callers that forget to
   // wait fail here as they would there.
@@ -36,4 +41,19 @@ export function exportNodeDatabase(connection: SqlConnection): Uint8Array {
   const entry = opened.get(connection)
   if (!entry) throw new Error('Not a connection of the Node store')
   return entry.sqlite3.capi.sqlite3_js_db_export(entry.db)
+}
+
+/** Puts a whole database file (one written by another build, say) into the in-memory database. */
+function loadImage(sqlite3: Sqlite3Static, db: Database, image: Uint8Array): void {
+  const { capi, wasm } = sqlite3
+  const bytes = wasm.allocFromTypedArray(image)
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    bytes,
+    image.byteLength,
+    image.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  )
+  if (rc !== 0) throw new Error(`The database image could not be loaded (${rc})`)
 }

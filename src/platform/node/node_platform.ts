@@ -10,6 +10,8 @@ export interface NodePlatformOptions {
   dark?: boolean
   sms?: Platform['sms']
   permissions?: Partial<Record<PermissionKind, PermissionState>>
+  /** Database files to open with, by file name, as another build wrote them. */
+  databaseImages?: Readonly<Record<string, Uint8Array>>
 }
 
 export interface NodePlatform extends Platform {
@@ -52,7 +54,7 @@ export function nodePlatform(options: NodePlatformOptions = {}): NodePlatform {
     openDatabase(fileName) {
       let db = databases.get(fileName)
       if (!db) {
-        db = openNodeDatabase(fileName, options.databasesDir)
+        db = openNodeDatabase(fileName, options.databasesDir, options.databaseImages?.[fileName])
         databases.set(fileName, db)
       }
       return db

@@ -1,7 +1,8 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react'
-import { menu } from 'ionicons/icons'
+import { menu, time } from 'ionicons/icons'
 import { useEffect, useRef } from 'react'
 import { DevicesList } from '../devices_list'
+import { openHistory } from '../history/open_history'
 import { useL10n } from '../hooks'
 import { navigator, useBackHandler } from '../navigation'
 import { TitleBar } from '../title_bar'
@@ -66,9 +67,14 @@ export function Dashboard() {
         title={title}
         onBack={openDevicesList}
         actions={
-          <IonButton aria-label={l10n.settings} title={l10n.settings} onClick={openSettings}>
-            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
-          </IonButton>
+          <>
+            <IonButton aria-label={l10n.history} title={l10n.history} onClick={() => void openHistory()}>
+              <IonIcon slot="icon-only" icon={time} aria-hidden="true" />
+            </IonButton>
+            <IonButton aria-label={l10n.settings} title={l10n.settings} onClick={openSettings}>
+              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            </IonButton>
+          </>
         }
       />
       <IonContent className="kervo-dashboard-content">

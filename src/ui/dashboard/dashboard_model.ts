@@ -9,32 +9,12 @@ type NumericField = {
   [K in keyof ElectricFence]: ElectricFence[K] extends number ? K : never
 }[keyof ElectricFence]
 
-// Bits 15-5 of PRHVCRR2, kept in place by the record.
-const ZONE2_LOAD_SHIFT = 5
 /** The value the decoder stores for a set GPR1 bit 15 or PRCSR bit 15. */
 export const BIT15 = 0x8000
 
 export const isPowered = (fence: Fence): boolean => fence.devicePower !== 0
 
-export interface ZoneReading {
-  load: number
-  voltage: number
-  protectionOn: boolean
-}
-
-/** One header column. A device that is off reads 0 in both zones: nothing is on the fence. */
-export function zoneReading(fence: Fence, zone: 1 | 2): ZoneReading {
-  const powered = isPowered(fence)
-  const enabled = zone === 1 ? fence.hvProtectionEnableOnZ1 : fence.hvProtectionEnableOnZ2
-  if (!powered) return { load: 0, voltage: 0, protectionOn: false }
-  return zone === 1
-    ? { load: fence.hvCurrentZ1, voltage: fence.hvVoltageZ1, protectionOn: isFlagSet(enabled) }
-    : {
-        load: fence.hvCurrentZ2 >> ZONE2_LOAD_SHIFT,
-        voltage: fence.hvVoltageZ2,
-        protectionOn: isFlagSet(enabled),
-      }
-}
+export { type ZoneReading, zoneReading } from '../../core/electric_fence/zone_reading'
 
 /** Every alarm flag; the zone 2 ones raise the heading without a line of their own. */
 const alarmRows: readonly { field: NumericField; line?: TextKey }[] = [

@@ -1,6 +1,6 @@
 // What a device card does. Every command addresses the active device, so each flow makes its
 // record the active one first.
-import { DatabaseHelper, type UnreadableDevice } from '../../core/database_helper'
+import { DatabaseHelper, StoreTooNewError, type UnreadableDevice } from '../../core/database_helper'
 import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
 import {
@@ -24,7 +24,11 @@ export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
     platform().log(`Device list not read: ${describe(e)}`)
     // The store held by another tab is the one failure the user can mend: say what it is.
     const inAnotherTab = e instanceof Error && e.name === 'OpenInAnotherTabError'
-    ctx.showAlertDialog(ctx.l10n.error, inAnotherTab ? e.message : ctx.l10n.internalErrorDescription)
+    const tooNew = e instanceof StoreTooNewError
+    ctx.showAlertDialog(
+      ctx.l10n.error,
+      inAnotherTab ? e.message : tooNew ? ctx.l10n.storeTooNew : ctx.l10n.internalErrorDescription,
+    )
   }
 }
 
@@ -48,7 +52,7 @@ export async function refreshDevice(ctx: CommandContext, fence: ElectricFence): 
  */
 export async function removeDevice(ctx: CommandContext, fence: ElectricFence): Promise<void> {
   activeElectricFence.setFence(fence)
-  if (!(await confirmRemoveDevice())) return
+  if (!(await confirmRemoveDevice(fence.name))) return
   const exchange = telDelRequest(ctx)
   const deleted = new DatabaseHelper().deleteElectricFence(fence.phoneNumberWithCode).then(
     () => true,

@@ -1,6 +1,7 @@
 import { memo, useId } from 'react'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { fillText } from '../sms_channel/channel_texts'
 import type { ControlNames } from './control_names'
 import { iconClass } from './icons'
 import { ConditionBadgeView, generateStatusIcons } from './status_icons'
@@ -11,6 +12,10 @@ export interface DeviceCardProps {
   revision: number
   /** The last update, already written as a relative time in the interface language. */
   updated: string | undefined
+  /** Texts the device sent that nobody has read. */
+  unread: number
+  /** Nothing heard from it for longer than the user allows. */
+  silent: boolean
   l10n: AppLocalizations
   names: ControlNames
   onOpen: (fence: ElectricFence) => void
@@ -22,6 +27,8 @@ export interface DeviceCardProps {
 export const DeviceCard = memo(function DeviceCard({
   fence,
   updated,
+  unread,
+  silent,
   l10n,
   names,
   onOpen,
@@ -45,7 +52,17 @@ export const DeviceCard = memo(function DeviceCard({
           </span>
           <span className="kervo-device-status">
             {generateStatusIcons(fence, l10n)}
-            {updated !== undefined && <span className="kervo-device-updated">{updated}</span>}
+            {unread > 0 && (
+              <span className="kervo-device-unread">{fillText(l10n.unreadMessages, { count: String(unread) })}</span>
+            )}
+            {updated !== undefined &&
+              (silent ? (
+                <span className="kervo-device-updated kervo-device-silent">
+                  {fillText(l10n.lastHeard, { time: updated })}
+                </span>
+              ) : (
+                <span className="kervo-device-updated">{updated}</span>
+              ))}
           </span>
         </span>
       </button>

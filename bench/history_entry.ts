@@ -1,0 +1,6 @@
+export { DatabaseHelper, databaseFileName } from '../src/core/database_helper'
+export { defaultReport, ElectricFence } from '../src/core/electric_fence/electric_fence'
+export { historyStore } from '../src/core/history/history_store'
+export { exportNodeDatabase } from '../src/platform/node/node_database'
+export { nodePlatform } from '../src/platform/node/node_platform'
+export { installPlatform } from '../src/platform/platform'

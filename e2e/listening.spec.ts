@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test'
+import { type DeviceSeed, expect, expectAccessible, openApp, test } from './fixtures'
+
+const shots = process.env.KERVO_SHOTS_DIR ?? 'test-results/screens'
+const shot = (name: string) => `${shots}/listening-${name}.png`
+
+const barn: DeviceSeed = { callingCode: '+98', phoneNumber: '912 111 1111', password: '1234', name: 'Barn' }
+const key = '+989121111111'
+
+const card = (page: Page) => page.locator('.kervo-device-card').filter({ hasText: 'Barn' })
+const exchange = (page: Page) => page.getByRole('dialog')
+
+type Simulator = {
+  device(n: string): {
+    setPhoneBook(entries: { slot: number; number: string; admin: boolean; calling: boolean }[]): void
+    setRegister(name: string, value: number): void
+  }
+  raiseFault(n: string, fault: string): string | undefined
+  delayNextReplies(n: string, ms: number, count?: number): void
+}
+const sim = (page: Page) => page.evaluateHandle(() => (window as unknown as { kervoSimulator: Simulator }).kervoSimulator)
+
+/** Records what the app shows as system notifications, instead of showing them. */
+async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications'])
+  await page.addInitScript(() => {
+    const shown: { title: string; body: string | undefined }[] = []
+    Object.assign(window, { shownNotifications: shown })
+    ServiceWorkerRegistration.prototype.showNotification = async (title: string, options?: NotificationOptions) => {
+      shown.push({ title, body: options?.body })
+    }
+  })
+}
+const notifications = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications)
+
+async function withPhoneBook(page: Page): Promise<void> {
+  await (await sim(page)).evaluate(
+    (s, key) => s.device(key).setPhoneBook([{ slot: 1, number: '+989350000000', admin: true, calling: false }]),
+    key,
+  )
+}
+
+test.describe('a device speaking on its own', () => {
+  for (const [language, theme] of [
+    ['en', 'light'],
+    ['fa', 'dark'],
+  ] as const) {
+    test(`an alarm it raises shows on its card, in its history and as a notification (${language}, ${theme})`, async ({
+      page,
+    }) => {
+      await recordNotifications(page)
+      await openApp(page, { language, theme, devices: [barn], simulated: [{ number: key, password: '1234' }] })
+      await withPhoneBook(page)
+      const sent = await (await sim(page)).evaluate((s, key) => s.raiseFault(key, 'zone1HV'), key)
+      expect(sent).toBe('ALARM: Zone1 HV fault')
+      await expect(card(page).locator('.kervo-device-unread')).toBeVisible()
+      await expect.poll(() => notifications(page)).toEqual([{ title: 'Barn', body: 'ALARM: Zone1 HV fault' }])
+      await page.screenshot({ path: shot(`card-${language}-${theme}`) })
+      await expectAccessible(page)
+
+      // Its history shows the text as it came.
+      await card(page).getByRole('button', { name: /Barn/ }).click()
+      await page.getByRole('button', { name: language === 'en' ? 'History' : 'تاریخچه' }).click()
+      await expect(page.getByText('ALARM: Zone1 HV fault')).toBeVisible()
+      await page.screenshot({ path: shot(`history-${language}-${theme}`) })
+    })
+  }
+
+  test('a state reply that comes after its dialog closed updates the dashboard and is kept as late', async ({
+    page,
+  }) => {
+    await openApp(page, { devices: [barn], simulated: [{ number: key, password: '1234' }] })
+    await card(page).getByRole('button', { name: /Barn/ }).click()
+    await expect(exchange(page)).toHaveCount(0)
+    const voltage = page.locator('.kervo-dash-voltage').first()
+    await expect(voltage).toBeVisible()
+    await (await sim(page)).evaluate((s, key) => {
+      s.device(key).setRegister('PRHVVRR1', 8123)
+      s.delayNextReplies(key, 4000)
+    }, key)
+    await page.locator('.kervo-dash-header-refresh').click()
+    await expect(exchange(page)).toBeVisible()
+    await exchange(page).getByRole('button', { name: 'Cancel' }).click()
+    await expect(exchange(page)).toHaveCount(0)
+    await expect(voltage).toHaveText('8123 V', { timeout: 15_000 })
+  })
+
+  test('supply and battery keep their values after Discard', async ({ page }) => {
+    await openApp(page, { devices: [barn], simulated: [{ number: key, password: '1234' }] })
+    await card(page).getByRole('button', { name: /Barn/ }).click()
+    const readings = page.locator('.kervo-dash-cell span[dir="ltr"]')
+    await expect(readings.first()).toHaveText(/^\d+\.\d V$/)
+    await expect(readings.first()).not.toHaveText('0.0 V')
+    const before = await readings.allTextContents()
+    await page.getByRole('button', { name: 'Settings', exact: true }).click()
+    await page.getByRole('button', { name: /^Protection/ }).click()
+    await page.getByRole('switch', { name: 'Tamper Protection' }).click()
+    await page.getByRole('button', { name: /^Apply \(\d+\)$/ }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: /Barn/ })).toBeVisible()
+    await expect(readings).toHaveText(before)
+  })
+})

@@ -1,0 +1,247 @@
+// A device's history: a reading for every decoded report, a row for every command sent and every text
+// a device sent. Kept in the device store's file; see history_tables.ts for the columns.
+import type { SqlConnection, SqlValue } from '../../platform/platform'
+import type { SmsSendState } from '../../platform/sms/sms_service'
+import { DatabaseHelper } from '../database_helper'
+import type { ElectricFence } from '../electric_fence/electric_fence'
+import { isFlagSet } from '../electric_fence/registers'
+import { zoneReading } from '../electric_fence/zone_reading'
+import { alarmFields } from '../format/device_condition'
+import type { RequestType } from '../request_manager/request_type'
+import type { MessageDirection, MessageOutcome, ReadingSource } from './history_tables'
+
+/** The flags a reading keeps, one bit each in this order. */
+export const readingFlags = [...alarmFields, 'powerSupplyFailure', 'batteryStatus'] as const
+
+export interface Reading {
+  readonly id: number
+  readonly deviceKey: string
+  readonly time: number
+  readonly source: ReadingSource
+  readonly report: string
+  readonly hvVoltageZ1: number
+  readonly hvVoltageZ2: number
+  readonly loadZ1: number
+  readonly loadZ2: number
+  readonly powerSupplyVoltage: number
+  readonly batteryVoltage: number
+  readonly temperature: number
+  /** Bit i set: `readingFlags[i]` was raised. */
+  readonly alarms: number
+}
+
+export interface Message {
+  readonly id: number
+  readonly deviceKey: string
+  readonly time: number
+  readonly direction: MessageDirection
+  readonly requestType: RequestType | undefined
+  /** The text as sent or received, the device password masked. */
+  readonly text: string
+  /** Each send state with the time it was reported. */
+  readonly states: readonly (readonly [SmsSendState, number])[]
+  readonly outcome: MessageOutcome
+  readonly unread: boolean
+}
+
+export type NewMessage = Omit<Message, 'id'>
+
+/** The values a reading keeps of a record that has just decoded a report. */
+export function readingValues(fence: Readonly<ElectricFence>) {
+  const z1 = zoneReading(fence, 1)
+  const z2 = zoneReading(fence, 2)
+  let alarms = 0
+  readingFlags.forEach((field, i) => {
+    if (isFlagSet(fence[field])) alarms |= 1 << i
+  })
+  return {
+    hvVoltageZ1: z1.voltage,
+    hvVoltageZ2: z2.voltage,
+    loadZ1: z1.load,
+    loadZ2: z2.load,
+    powerSupplyVoltage: fence.powerSupplyVoltageValue,
+    batteryVoltage: fence.batteryVoltageValue,
+    temperature: fence.temperature,
+    alarms,
+  }
+}
+
+const readingColumns =
+  'Id, DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2, PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms'
+const messageColumns = 'Id, DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread'
+
+const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : Number(v ?? 0))
+const text = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : '')
+
+function readingOf(row: Record<string, SqlValue>): Reading {
+  return {
+    id: num(row.Id),
+    deviceKey: text(row.DeviceKey),
+    time: num(row.Time),
+    source: text(row.Source) as ReadingSource,
+    report: text(row.Report),
+    hvVoltageZ1: num(row.HvVoltageZ1),
+    hvVoltageZ2: num(row.HvVoltageZ2),
+    loadZ1: num(row.LoadZ1),
+    loadZ2: num(row.LoadZ2),
+    powerSupplyVoltage: num(row.PowerSupplyVoltage),
+    batteryVoltage: num(row.BatteryVoltage),
+    temperature: num(row.Temperature),
+    alarms: num(row.Alarms),
+  }
+}
+
+function statesOf(json: string): Message['states'] {
+  try {
+    const parsed: unknown = JSON.parse(json)
+    return Array.isArray(parsed)
+      ? parsed.filter(
+          (s): s is [SmsSendState, number] => Array.isArray(s) && typeof s[0] === 'string' && typeof s[1] === 'number',
+        )
+      : []
+  } catch {
+    // A damaged list of states hides the states, never the message.
+    return []
+  }
+}
+
+function messageOf(row: Record<string, SqlValue>): Message {
+  return {
+    id: num(row.Id),
+    deviceKey: text(row.DeviceKey),
+    time: num(row.Time),
+    direction: text(row.Direction) as MessageDirection,
+    requestType: typeof row.RequestType === 'string' ? (row.RequestType as RequestType) : undefined,
+    text: text(row.Text),
+    states: statesOf(text(row.States)),
+    outcome: text(row.Outcome) as MessageOutcome,
+    unread: num(row.Unread) !== 0,
+  }
+}
+
+export interface ReadingQuery {
+  /** From this time on (inclusive); everything when left out. */
+  from?: number
+  /** Up to this time (inclusive). */
+  to?: number
+}
+
+export class HistoryStore {
+  private get db(): Promise<SqlConnection> {
+    return new DatabaseHelper().database
+  }
+
+  async addReading(fence: Readonly<ElectricFence>, source: ReadingSource, report: string, time: number): Promise<void> {
+    const v = readingValues(fence)
+    await (await this.db).execute(
+      `INSERT INTO Reading (${readingColumns}) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        fence.phoneNumberWithCode,
+        time,
+        source,
+        report,
+        v.hvVoltageZ1,
+        v.hvVoltageZ2,
+        v.loadZ1,
+        v.loadZ2,
+        v.powerSupplyVoltage,
+        v.batteryVoltage,
+        v.temperature,
+        v.alarms,
+      ],
+    )
+  }
+
+  /** A device's readings in time order. */
+  async readings(deviceKey: string, query: ReadingQuery = {}): Promise<Reading[]> {
+    const rows = await (await this.db).select(
+      `SELECT ${readingColumns} FROM Reading WHERE DeviceKey = ? AND Time >= ? AND Time <= ? ORDER BY Time, Id`,
+      [deviceKey, query.from ?? Number.MIN_SAFE_INTEGER, query.to ?? Number.MAX_SAFE_INTEGER],
+    )
+    return rows.map(readingOf)
+  }
+
+  /** The newest reading of each device that has one. */
+  async latestReadings(): Promise<Map<string, Reading>> {
+    const rows = await (await this.db).select(
+      `SELECT r.* FROM ElectricFence e JOIN Reading r ON r.Id = (
+        SELECT Id FROM Reading WHERE DeviceKey = e.PhoneNumberWithCode ORDER BY Time DESC, Id DESC LIMIT 1)`,
+    )
+    return new Map(rows.map((row) => [text(row.DeviceKey), readingOf(row)]))
+  }
+
+  async addMessage(message: NewMessage): Promise<number> {
+    const db = await this.db
+    const [row] = await db.select(
+      `INSERT INTO Message (${messageColumns}) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING Id`,
+      [
+        message.deviceKey,
+        message.time,
+        message.direction,
+        message.requestType ?? null,
+        message.text,
+        JSON.stringify(message.states),
+        message.outcome,
+        message.unread ? 1 : 0,
+      ],
+    )
+    return num(row?.Id)
+  }
+
+  async updateMessage(id: number, change: Pick<Message, 'states' | 'outcome'>): Promise<void> {
+    await (await this.db).execute('UPDATE Message SET States = ?, Outcome = ? WHERE Id = ?', [
+      JSON.stringify(change.states),
+      change.outcome,
+      id,
+    ])
+  }
+
+  /** A device's messages, newest first. */
+  async messages(deviceKey: string, limit = 500): Promise<Message[]> {
+    const rows = await (await this.db).select(
+      `SELECT ${messageColumns} FROM Message WHERE DeviceKey = ? ORDER BY Time DESC, Id DESC LIMIT ?`,
+      [deviceKey, limit],
+    )
+    return rows.map(messageOf)
+  }
+
+  /** Whether the device sent this very text since the given time: a network delivering it again. */
+  async receivedSince(deviceKey: string, body: string, since: number): Promise<boolean> {
+    const rows = await (await this.db).select(
+      "SELECT 1 AS found FROM Message WHERE DeviceKey = ? AND Direction = 'in' AND Time >= ? AND Text = ? LIMIT 1",
+      [deviceKey, since, body],
+    )
+    return rows.length > 0
+  }
+
+  /** How many texts each device sent that nobody has seen yet. */
+  async unreadCounts(): Promise<Map<string, number>> {
+    const rows = await (await this.db).select(
+      'SELECT DeviceKey, COUNT(*) AS n FROM Message WHERE Unread = 1 GROUP BY DeviceKey',
+    )
+    return new Map(rows.map((r) => [text(r.DeviceKey), num(r.n)]))
+  }
+
+  async markRead(deviceKey: string): Promise<void> {
+    await (await this.db).execute('UPDATE Message SET Unread = 0 WHERE DeviceKey = ? AND Unread = 1', [deviceKey])
+  }
+
+  /** The device's history goes with it. */
+  async deleteDevice(deviceKey: string): Promise<void> {
+    const db = await this.db
+    await db.execute('DELETE FROM Reading WHERE DeviceKey = ?', [deviceKey])
+    await db.execute('DELETE FROM Message WHERE DeviceKey = ?', [deviceKey])
+  }
+
+  /** Drops every row older than the time; returns how many went. */
+  async prune(before: number): Promise<number> {
+    const db = await this.db
+    const [r] = await db.select('SELECT COUNT(*) AS n FROM Reading WHERE Time < ?', [before])
+    const [m] = await db.select('SELECT COUNT(*) AS n FROM Message WHERE Time < ?', [before])
+    await db.execute('DELETE FROM Reading WHERE Time < ?', [before])
+    await db.execute('DELETE FROM Message WHERE Time < ?', [before])
+    return num(r?.n) + num(m?.n)
+  }
+}
+
+export const historyStore = new HistoryStore()

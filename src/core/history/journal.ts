@@ -1,0 +1,88 @@
+// Every exchange leaves a message in its device's history: the command (password masked), each send
+// state with its time, how it ended, and the reply that ended it.
+import type { SmsSendState } from '../../platform/sms/sms_service'
+import { type Exchange, onExchangeStarted } from '../request_manager/exchange'
+import type { RequestType } from '../request_manager/request_type'
+import { historyStore } from './history_store'
+import type { MessageOutcome } from './history_tables'
+import { logHistoryFailure } from './keep'
+
+const MASK = '••••'
+
+/**
+ * The command text as the history keeps it: the password on the first line (every command but the
+ * device check starts with it) and a new password after AddManager are masked.
+ */
+export function maskCommandText(requestType: RequestType, body: string): string {
+  const lines = body.split('\n')
+  return lines
+    .map((line, i) => {
+      if (i === 0 && requestType !== 'deviceCheck') return MASK
+      if (i > 0 && /^addmanager\r?$/i.test(lines[i - 1] ?? '')) return line.endsWith('\r') ? `${MASK}\r` : MASK
+      return line
+    })
+    .join('\n')
+}
+
+function journal(exchange: Exchange<unknown>, now: () => number): void {
+  const { request } = exchange
+  const deviceKey = request.address.replaceAll(' ', '')
+  const states: [SmsSendState, number][] = [['sending', now()]]
+  let attempt = exchange.getState().attempt
+  let last = exchange.getState().smsState
+  let timedOut = false
+  const id = historyStore.addMessage({
+    deviceKey,
+    time: states[0]![1],
+    direction: 'out',
+    requestType: request.requestType,
+    text: maskCommandText(request.requestType, request.body),
+    states,
+    outcome: 'pending',
+    unread: false,
+  })
+  const push = (state: SmsSendState) => {
+    if (states.at(-1)?.[0] !== state) states.push([state, now()])
+  }
+  exchange.subscribe(() => {
+    const s = exchange.getState()
+    if (s.attempt !== attempt) {
+      // A retry sends again: its states start with Sending, while the view keeps the last one shown.
+      attempt = s.attempt
+      last = s.smsState
+      timedOut = false
+      push('sending')
+      return
+    }
+    if (s.smsState !== last) {
+      last = s.smsState
+      push(s.smsState)
+    }
+    if (s.retryOffered && s.smsState !== 'fail') timedOut = true
+  })
+  const finish = async () => {
+    const state = exchange.getState()
+    const outcome: MessageOutcome =
+      state.status === 'replied' ? 'replied' : state.smsState === 'fail' ? 'failed' : timedOut ? 'timedOut' : 'cancelled'
+    const messageId = await id
+    await historyStore.updateMessage(messageId, { states, outcome })
+    if (exchange.reply !== undefined) {
+      await historyStore.addMessage({
+        deviceKey,
+        time: now(),
+        direction: 'in',
+        requestType: request.requestType,
+        text: exchange.reply,
+        states: [],
+        outcome: 'replied',
+        unread: false,
+      })
+    }
+  }
+  exchange.result.then(finish, finish).catch(logHistoryFailure('an exchange'))
+}
+
+/** Keeps every exchange from now on; returns the function that stops it. */
+export function journalExchanges(now: () => number = Date.now): () => void {
+  return onExchangeStarted((exchange) => journal(exchange, now))
+}

@@ -1,0 +1,171 @@
+import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+import { useEffect, useId, useMemo, useRef } from 'react'
+import { type ChartPoint, decimate } from '../../core/history/decimate'
+import type { Reading } from '../../core/history/history_store'
+import { languageProvider } from '../../core/language_provider'
+import { themeManager } from '../../core/theme_manager'
+import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { useL10n, useListenable } from '../hooks'
+import {
+  type ChartKind,
+  DOTS_UP_TO,
+  darkStyle,
+  type HistoryChartStyle,
+  historyChartConfig,
+  lightStyle,
+  type SeriesRow,
+  seriesRows,
+} from './history_chart_config'
+import { dateLocale, readingsBetween } from './history_model'
+
+Chart.register(LineController, LineElement, PointElement, LinearScale)
+
+/** The name under which each redraw's duration is measured (User Timing), for the browser tests. */
+export const REDRAW_MEASURE = 'kervo-history-redraw'
+
+type LineChart = Chart<'line', ChartPoint[]>
+
+interface Drawn {
+  chart: LineChart
+  rows: readonly SeriesRow[]
+  /** Every point of the span, per curve; the chart holds them thinned to its width. */
+  full: ChartPoint[][]
+}
+
+function thin(d: Drawn, width: number): void {
+  d.chart.data.datasets.forEach((dataset, i) => {
+    const points = d.full[i] ?? []
+    dataset.data = decimate(points, width)
+    dataset.pointRadius = points.length <= DOTS_UP_TO ? 2 : 0
+  })
+}
+
+function summaryOf(l10n: AppLocalizations, rows: readonly SeriesRow[], readings: readonly Reading[]): string {
+  return rows
+    .map((row) => {
+      let low = Number.POSITIVE_INFINITY
+      let high = Number.NEGATIVE_INFINITY
+      for (const r of readings) {
+        const v = row.value(r)
+        if (v < low) low = v
+        if (v > high) high = v
+      }
+      const range = low <= high ? `${Number(low.toFixed(1))}–${Number(high.toFixed(1))} ${row.unit}` : '–'
+      return `${row.label(l10n)}: ${range}`
+    })
+    .join('; ')
+}
+
+export interface HistoryChartProps {
+  /** Oldest first. */
+  readings: readonly Reading[]
+  from: number
+  to: number
+  zones: 1 | 2
+}
+
+/**
+ * The span's readings as two charts over one time axis: the fence (voltage in kV on the left, load
+ * in % on the right) and the supply and battery in volts. Supply and battery get a chart of their
+ * own because their few volts share no scale with kilovolts or percent: on either axis they would
+ * be a flat line.
+ */
+export function HistoryChart({ readings, from, to, zones }: HistoryChartProps) {
+  const l10n = useL10n()
+  const { isDark } = useListenable(themeManager)
+  const locale = dateLocale(useListenable(languageProvider).locale)
+  const style: HistoryChartStyle = isDark ? darkStyle : lightStyle
+  const summaryId = useId()
+  const canvases = { fence: useRef<HTMLCanvasElement>(null), power: useRef<HTMLCanvasElement>(null) }
+  const drawn = useRef<Partial<Record<ChartKind, Drawn>>>({})
+
+  const rows = useMemo(() => {
+    const shown = seriesRows.filter((r) => zones === 2 || r.zone !== 2)
+    return {
+      fence: shown.filter((r) => r.chart === 'fence'),
+      power: shown.filter((r) => r.chart === 'power'),
+    }
+  }, [zones])
+  const inSpan = useMemo(() => readingsBetween(readings, from, to), [readings, from, to])
+
+  // Made once per theme, language and zone count; a new span only swaps the data (below).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the canvases are refs
+  useEffect(() => {
+    for (const kind of ['fence', 'power'] as const) {
+      const canvas = canvases[kind].current
+      if (!canvas) continue
+      const config = historyChartConfig(rows[kind], style, locale)
+      let d: Drawn | undefined
+      // A new width thins the points again before the library lays the chart out for it.
+      config.options = { ...config.options, onResize: (_chart, size) => d && thin(d, size.width) }
+      d = { chart: new Chart(canvas, config), rows: rows[kind], full: [] }
+      drawn.current[kind] = d
+    }
+    return () => {
+      for (const d of Object.values(drawn.current)) d.chart.destroy()
+      drawn.current = {}
+    }
+  }, [rows, style, locale])
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: charts made anew need their data again
+  useEffect(() => {
+    const start = performance.now()
+    for (const d of Object.values(drawn.current)) {
+      d.full = d.rows.map((row) => inSpan.map((r) => ({ x: r.time, y: row.value(r) })))
+      thin(d, d.chart.chartArea?.width ?? d.chart.width)
+      const { x, y, load } = d.chart.options.scales ?? {}
+      if (x) {
+        x.min = from
+        x.max = to
+      }
+      // With nothing to draw, a value scale would number a range that means nothing.
+      for (const scale of [y, load]) if (scale?.ticks) scale.ticks.display = inSpan.length > 0
+      d.chart.update('none')
+    }
+    performance.measure(REDRAW_MEASURE, { start, end: performance.now() })
+  }, [inSpan, from, to, rows, style, locale])
+
+  const empty =
+    inSpan.length === 0 ? (readings.length === 0 ? l10n.historyEmptyReadings : l10n.historyEmptySpan) : ''
+  const block = (kind: ChartKind, title: string) => (
+    <div className="kervo-history-chart-block">
+      <h2 className="kervo-history-chart-title">{title}</h2>
+      {/* A chart reads left to right in every language. */}
+      <div className={`kervo-history-chart-area kervo-history-chart-${kind}`} dir="ltr">
+        <canvas
+          ref={canvases[kind]}
+          role="img"
+          aria-label={title}
+          aria-describedby={`${summaryId}-${kind}`}
+        />
+        {empty && kind === 'fence' && <p className="kervo-history-chart-empty">{empty}</p>}
+      </div>
+      <ul className="kervo-history-legend">
+        {rows[kind].map((row) => (
+          <li key={row.label(l10n)}>
+            <span
+              className="kervo-history-swatch"
+              data-dashed={row.dashed || undefined}
+              style={{ borderColor: style.colors[row.color] }}
+              aria-hidden="true"
+            />
+            <bdi>{row.label(l10n)}</bdi>
+          </li>
+        ))}
+      </ul>
+      <p id={`${summaryId}-${kind}`} className="kervo-history-sr-only">
+        {summaryOf(l10n, rows[kind], inSpan)}
+      </p>
+    </div>
+  )
+
+  return (
+    <>
+      {block('fence', l10n.historyFenceChart)}
+      {block('power', l10n.historyPowerChart)}
+      <p className="kervo-history-count">
+        {l10n.historyReadingCount.replace('{count}', String(inSpan.length))}
+      </p>
+    </>
+  )
+}

@@ -1,0 +1,225 @@
+// What the history screen shows of a device's readings and messages: pure, so it is tested without
+// a screen.
+import type { Message, Reading } from '../../core/history/history_store'
+import { readingFlags } from '../../core/history/history_store'
+import type { MessageOutcome, ReadingSource } from '../../core/history/history_tables'
+import { commandTable } from '../../core/request_manager/commands'
+import type { RequestType } from '../../core/request_manager/request_type'
+import type { SmsSendState } from '../../platform/sms/sms_service'
+import type { TextKey } from '../../gen_l10n/app_localizations'
+
+export const PAGE_SIZE = 200
+
+const HOUR_MS = 60 * 60 * 1000
+const DAY_MS = 24 * HOUR_MS
+
+export type HistorySpan = 'day' | 'week' | 'month' | 'all'
+
+export const spanChoices: readonly { span: HistorySpan; text: TextKey; ms?: number }[] = [
+  { span: 'day', text: 'historyDay', ms: DAY_MS },
+  { span: 'week', text: 'historyWeek', ms: 7 * DAY_MS },
+  { span: 'month', text: 'historyMonth', ms: 30 * DAY_MS },
+  { span: 'all', text: 'historyAllTime' },
+]
+
+export type HistoryKind = 'all' | 'readings' | 'commands' | 'texts'
+
+export const kindChoices: readonly { kind: HistoryKind; text: TextKey; empty: TextKey }[] = [
+  { kind: 'all', text: 'historyAllKinds', empty: 'historyEmptyAll' },
+  { kind: 'readings', text: 'historyReadings', empty: 'historyEmptyReadings' },
+  { kind: 'commands', text: 'historyCommands', empty: 'historyEmptyCommands' },
+  { kind: 'texts', text: 'historyDeviceTexts', empty: 'historyEmptyDeviceTexts' },
+]
+
+export type TimelineItem =
+  | { readonly kind: 'readings'; readonly time: number; readonly reading: Reading }
+  | { readonly kind: 'commands' | 'texts'; readonly time: number; readonly message: Message }
+
+/** The time range a span covers, ending now; "all" runs from the first reading to the last. */
+export function spanRange(
+  span: HistorySpan,
+  now: number,
+  readings: readonly Reading[],
+): { from: number; to: number } {
+  const ms = spanChoices.find((c) => c.span === span)?.ms
+  if (ms !== undefined) return { from: now - ms, to: now }
+  const first = readings[0]?.time ?? now - DAY_MS
+  const last = readings.at(-1)?.time ?? now
+  // One reading still gets a frame around it.
+  return last > first ? { from: first, to: last } : { from: first - HOUR_MS, to: first + HOUR_MS }
+}
+
+/** The first index whose time is at or after `time`, in readings sorted by time. */
+function lowerBound(readings: readonly Reading[], time: number): number {
+  let lo = 0
+  let hi = readings.length
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1
+    if (readings[mid]!.time < time) lo = mid + 1
+    else hi = mid
+  }
+  return lo
+}
+
+/** The readings between two times (inclusive), from readings sorted by time. */
+export function readingsBetween(readings: readonly Reading[], from: number, to: number): readonly Reading[] {
+  return readings.slice(lowerBound(readings, from), lowerBound(readings, to + 1))
+}
+
+const kindOf = (m: Message): 'commands' | 'texts' => (m.direction === 'out' ? 'commands' : 'texts')
+
+/**
+ * The newest `limit` items of the chosen kind, newest first, and whether there are more. Readings
+ * come oldest first (as the store gives them), messages newest first; `allMessages` tells whether
+ * the messages are every one the device has, or only the newest ones.
+ */
+export function timelineItems(
+  readings: readonly Reading[],
+  messages: readonly Message[],
+  kind: HistoryKind,
+  limit: number,
+  allMessages: boolean,
+): { items: TimelineItem[]; more: boolean } {
+  const items: TimelineItem[] = []
+  let r = readings.length - 1
+  let m = 0
+  const wantReadings = kind === 'all' || kind === 'readings'
+  const wanted = (msg: Message) => kind === 'all' || kind === kindOf(msg)
+  while (items.length <= limit) {
+    while (m < messages.length && !wanted(messages[m]!)) m++
+    const reading = wantReadings ? readings[r] : undefined
+    const message = messages[m]
+    if (!reading && !message) break
+    // The same instant lists the message first: the command came before the reading it brought.
+    if (reading && (!message || reading.time > message.time)) {
+      items.push({ kind: 'readings', time: reading.time, reading })
+      r--
+    } else if (message) {
+      items.push({ kind: kindOf(message), time: message.time, message })
+      m++
+    }
+  }
+  // Older commands (or texts) may wait behind the newest messages of the other direction.
+  const unseenMessages = !allMessages && kind !== 'readings'
+  return { items: items.slice(0, limit), more: items.length > limit || unseenMessages }
+}
+
+/** The local day an item belongs to, as a key that sorts and groups. */
+export function dayKey(time: number): string {
+  const d = new Date(time)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+}
+
+/** Consecutive items of one local day together, in the order given. */
+export function groupByDay<T extends { time: number }>(
+  items: readonly T[],
+): { day: string; time: number; items: T[] }[] {
+  const groups: { day: string; time: number; items: T[] }[] = []
+  for (const item of items) {
+    const day = dayKey(item.time)
+    const last = groups.at(-1)
+    if (last?.day === day) last.items.push(item)
+    else groups.push({ day, time: item.time, items: [item] })
+  }
+  return groups
+}
+
+const titleKeys: ReadonlyMap<RequestType, TextKey> = new Map(
+  Object.values(commandTable).map((row) => [row.requestType, row.titleKey]),
+)
+
+/** The command's title as the exchange dialog shows it; a kind the catalogue has no row for is a command. */
+export function commandTitleKey(requestType: RequestType | undefined): TextKey {
+  return (requestType && titleKeys.get(requestType)) ?? 'historyCommand'
+}
+
+const outcomeKeys: Readonly<Record<MessageOutcome, TextKey>> = {
+  pending: 'historyPending',
+  replied: 'historyReplied',
+  failed: 'historyFailed',
+  timedOut: 'historyTimedOut',
+  cancelled: 'historyCancelled',
+  unmatched: 'historyDeviceText',
+  late: 'historyReadingLate',
+}
+
+/** How a command ended, in words; an outcome the store holds but this build does not know reads as pending. */
+export function outcomeKey(outcome: MessageOutcome): TextKey {
+  return outcomeKeys[outcome] ?? 'historyPending'
+}
+
+export type OutcomeTone = 'ok' | 'bad' | 'neutral' | 'waiting'
+
+export function outcomeTone(outcome: MessageOutcome): OutcomeTone {
+  if (outcome === 'replied') return 'ok'
+  if (outcome === 'failed' || outcome === 'timedOut') return 'bad'
+  if (outcome === 'pending') return 'waiting'
+  return 'neutral'
+}
+
+const stateKeys: Readonly<Record<SmsSendState, TextKey>> = {
+  sending: 'historyStateSending',
+  sent: 'historyStateSent',
+  delivered: 'historyStateDelivered',
+  fail: 'historyStateFail',
+}
+
+export function sendStateKey(state: SmsSendState): TextKey | undefined {
+  return stateKeys[state]
+}
+
+/** What a text the device sent is: a reply (perhaps late) to a command, or a text of its own. */
+export function deviceTextHeading(message: Message): { key: TextKey; command?: TextKey } {
+  if (message.outcome === 'late')
+    return { key: 'historyLateReplyTo', command: commandTitleKey(message.requestType) }
+  if (message.requestType !== undefined)
+    return { key: 'historyReplyTo', command: commandTitleKey(message.requestType) }
+  return { key: 'historyDeviceText' }
+}
+
+export const readingSourceKeys: Readonly<Record<ReadingSource, TextKey>> = {
+  state: 'historyReadingState',
+  login: 'historyReadingLogin',
+  late: 'historyReadingLate',
+  message: 'historyReadingMessage',
+}
+
+type ReadingFlag = (typeof readingFlags)[number]
+
+/**
+ * The dashboard's words for each flag a reading keeps. The dashboard gives zone 2's alarms no line
+ * of their own; a list of past readings needs one, so they read as zone 1's with the zone named.
+ */
+const flagLines = {
+  hvProtectionAlarmDetectedZ1: { line: 'highVoltagePositiveLine', alarm: true },
+  hvProtectionAlarmDetectedZ2: { line: 'highVoltagePositiveLine', alarm: true, zone: 2 },
+  lvProtectionAlarmDetectedZ1: { line: 'highVoltageNegativeLine', alarm: true },
+  lvProtectionAlarmDetectedZ2: { line: 'highVoltageNegativeLine', alarm: true, zone: 2 },
+  tamper1ProtectionAlarmDetected: { line: 'boxDoor', alarm: true },
+  temperatureAlarmDetection: { line: 'highTemperature', alarm: true },
+  digitalInputDetectionI1: { line: 'input_1', alarm: true },
+  digitalInputDetectionI2: { line: 'input_2', alarm: true },
+  powerSupplyFailure: { line: 'powerSupplyFailure', alarm: false },
+  batteryStatus: { line: 'lowBattery', alarm: false },
+} as const satisfies Record<ReadingFlag, { line: TextKey; alarm: boolean; zone?: 2 }>
+
+export interface FlagLine {
+  line: TextKey
+  zone?: 2
+}
+
+/** The alarms and warnings a reading raised, in the dashboard's order of flags. */
+export function readingAlarms(alarms: number): { alarms: FlagLine[]; warnings: FlagLine[] } {
+  const out = { alarms: [] as FlagLine[], warnings: [] as FlagLine[] }
+  readingFlags.forEach((flag, i) => {
+    if ((alarms & (1 << i)) === 0) return
+    const f: { line: TextKey; alarm: boolean; zone?: 2 } = flagLines[flag]
+    ;(f.alarm ? out.alarms : out.warnings).push(f.zone ? { line: f.line, zone: f.zone } : { line: f.line })
+  })
+  return out
+}
+
+/** Dates and times in the interface's language. Arabic keeps Western digits, as its table does. */
+export function dateLocale(locale: string): string {
+  return locale === 'ar' ? 'ar-u-nu-latn' : locale
+}

@@ -1,0 +1,197 @@
+import { IonIcon } from '@ionic/react'
+import { chatbubbleEllipsesOutline, sendOutline, statsChartOutline } from 'ionicons/icons'
+import { type ReactNode, useId, useMemo } from 'react'
+import type { Message, Reading } from '../../core/history/history_store'
+import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { formatTenths } from '../dashboard/dashboard_model'
+import { useL10n } from '../hooks'
+import {
+  commandTitleKey,
+  deviceTextHeading,
+  type FlagLine,
+  groupByDay,
+  outcomeKey,
+  outcomeTone,
+  readingAlarms,
+  readingSourceKeys,
+  sendStateKey,
+  type TimelineItem,
+} from './history_model'
+
+interface Formats {
+  day: Intl.DateTimeFormat
+  time: Intl.DateTimeFormat
+  seconds: Intl.DateTimeFormat
+}
+
+function useFormats(locale: string): Formats {
+  return useMemo(
+    () => ({
+      day: new Intl.DateTimeFormat(locale, {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }),
+      time: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }),
+      seconds: new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit', second: '2-digit' }),
+    }),
+    [locale],
+  )
+}
+
+const flagText = (l10n: AppLocalizations, f: FlagLine) =>
+  f.zone ? `${l10n.zone}${f.zone}: ${l10n[f.line]}` : l10n[f.line]
+
+function Flags({ heading, lines, tone }: { heading: string; lines: FlagLine[]; tone: 'alarm' | 'warning' }) {
+  const l10n = useL10n()
+  if (lines.length === 0) return null
+  // Headings and lines are isolated, as on the dashboard: English ones keep their colon in place.
+  return (
+    <p className={`kervo-history-flags kervo-history-flags-${tone}`}>
+      <bdi className="kervo-history-flags-heading">{heading}</bdi>
+      {lines.map((f) => (
+        <bdi key={`${f.line}-${f.zone ?? 1}`} className="kervo-history-flag">
+          {flagText(l10n, f)}
+        </bdi>
+      ))}
+    </p>
+  )
+}
+
+function ReadingItem({ reading, zones }: { reading: Reading; zones: 1 | 2 }) {
+  const l10n = useL10n()
+  const flags = readingAlarms(reading.alarms)
+  const zone = (n: 1 | 2, volts: number, load: number) => (
+    <span className="kervo-history-value">
+      <bdi>{`${l10n.zone}${n}:`}</bdi> <span dir="ltr">{`${volts} V`}</span>{' '}
+      <span dir="ltr">{`${load}%`}</span>
+    </span>
+  )
+  return (
+    <>
+      <p className="kervo-history-values">
+        {zone(1, reading.hvVoltageZ1, reading.loadZ1)}
+        {zones === 2 && zone(2, reading.hvVoltageZ2, reading.loadZ2)}
+      </p>
+      <p className="kervo-history-values">
+        <span className="kervo-history-value">
+          <bdi>{`${l10n.historySupply}:`}</bdi>{' '}
+          <span dir="ltr">{`${formatTenths(reading.powerSupplyVoltage)} V`}</span>
+        </span>
+        <span className="kervo-history-value">
+          <bdi>{`${l10n.battery}:`}</bdi> <span dir="ltr">{`${formatTenths(reading.batteryVoltage)} V`}</span>
+        </span>
+      </p>
+      <Flags heading={l10n.alarms} lines={flags.alarms} tone="alarm" />
+      <Flags heading={l10n.warnings} lines={flags.warnings} tone="warning" />
+    </>
+  )
+}
+
+function CommandStates({ message, formats }: { message: Message; formats: Formats }) {
+  const l10n = useL10n()
+  const states = message.states.flatMap(([state, time]) => {
+    const key = sendStateKey(state)
+    return key ? [{ key, time }] : []
+  })
+  if (states.length === 0) return null
+  return (
+    <ol className="kervo-history-states">
+      {states.map((s, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a message's states only ever grow at the end
+        <li key={i}>
+          <bdi>{l10n[s.key]}</bdi>{' '}
+          <span className="kervo-history-state-time">{formats.seconds.format(s.time)}</span>
+        </li>
+      ))}
+    </ol>
+  )
+}
+
+const icons = {
+  readings: statsChartOutline,
+  commands: sendOutline,
+  texts: chatbubbleEllipsesOutline,
+} as const
+
+function Item({ item, zones, formats }: { item: TimelineItem; zones: 1 | 2; formats: Formats }) {
+  const l10n = useL10n()
+  let title: string
+  let badge: { text: string; tone: string } | undefined
+  let body: ReactNode
+  if (item.kind === 'readings') {
+    title = l10n[readingSourceKeys[item.reading.source] ?? 'historyReadingState']
+    body = <ReadingItem reading={item.reading} zones={zones} />
+  } else if (item.kind === 'commands') {
+    title = l10n[commandTitleKey(item.message.requestType)]
+    badge = { text: l10n[outcomeKey(item.message.outcome)], tone: outcomeTone(item.message.outcome) }
+    body = <CommandStates message={item.message} formats={formats} />
+  } else {
+    const heading = deviceTextHeading(item.message)
+    title = heading.command
+      ? l10n[heading.key].replace('{command}', l10n[heading.command])
+      : l10n[heading.key]
+    if (item.message.unread) badge = { text: l10n.historyUnread, tone: 'unread' }
+    // As it came: its own lines and its own direction.
+    body = (
+      <p className="kervo-history-text" dir="auto">
+        {item.message.text}
+      </p>
+    )
+  }
+  const unread = item.kind === 'texts' && item.message.unread
+  return (
+    <li className="kervo-history-item" data-kind={item.kind} data-unread={unread || undefined}>
+      <IonIcon icon={icons[item.kind]} className="kervo-history-item-icon" aria-hidden="true" />
+      <div className="kervo-history-item-body">
+        <p className="kervo-history-item-head">
+          <time className="kervo-history-time" dateTime={new Date(item.time).toISOString()}>
+            {formats.time.format(item.time)}
+          </time>
+          <bdi className="kervo-history-item-title">{title}</bdi>
+          {badge && (
+            <span className="kervo-history-badge" data-tone={badge.tone}>
+              {badge.text}
+            </span>
+          )}
+        </p>
+        {body}
+      </div>
+    </li>
+  )
+}
+
+export interface TimelineProps {
+  items: readonly TimelineItem[]
+  zones: 1 | 2
+  /** For dates and times. */
+  locale: string
+}
+
+/** The items, newest first, under a heading for each day. */
+export function Timeline({ items, zones, locale }: TimelineProps) {
+  const formats = useFormats(locale)
+  const id = useId()
+  return (
+    <div className="kervo-history-timeline">
+      {groupByDay(items).map((group) => (
+        <section key={group.day} aria-labelledby={`${id}-${group.day}`} className="kervo-history-day">
+          <h2 id={`${id}-${group.day}`} className="kervo-history-day-heading">
+            {formats.day.format(group.time)}
+          </h2>
+          <ol className="kervo-history-items">
+            {group.items.map((item) => (
+              <Item
+                key={item.kind === 'readings' ? `r${item.reading.id}` : `m${item.message.id}`}
+                item={item}
+                zones={zones}
+                formats={formats}
+              />
+            ))}
+          </ol>
+        </section>
+      ))}
+    </div>
+  )
+}

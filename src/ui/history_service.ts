@@ -1,0 +1,82 @@
+// The history's part of a running app: every exchange journaled, every text a device sends on its
+// own kept (and told), old rows dropped in the background.
+import type { ElectricFence } from '../core/electric_fence/electric_fence'
+import { activeElectricFence, electricFencesList } from '../core/electric_fence/holders'
+import { type DeviceTextEvents, listenToDevices } from '../core/history/device_listener'
+import { historyStore } from '../core/history/history_store'
+import { historySettings } from '../core/history/history_settings'
+import { journalExchanges } from '../core/history/journal'
+import { logHistoryFailure } from '../core/history/keep'
+import { unreadMessages } from '../core/history/unread_messages'
+import { platform } from '../platform/platform'
+import { onNotificationTap, showDeviceNotification } from '../platform/web/device_notifications'
+
+const RETENTION_FIRST_MS = 10_000
+const RETENTION_EVERY_MS = 6 * 60 * 60 * 1000
+
+/** The devices a text may come from; the record on screen first, so it is the one updated. */
+function enrolled(): ElectricFence[] {
+  const active = activeElectricFence.fence
+  const others = electricFencesList.fences.filter((f) => f.phoneNumberWithCode !== active?.phoneNumberWithCode)
+  return active ? [active, ...others] : others
+}
+
+async function notify(fence: ElectricFence, text: string, openHistory: (key: string) => void): Promise<void> {
+  if (!historySettings.alarmNotifications) return
+  if ((await platform().permissions.check('notification')) !== 'granted') return
+  const firstLine = text.split('\n').find((l) => l.trim() !== '') ?? text
+  await showDeviceNotification({ title: fence.name, body: firstLine, deviceKey: fence.phoneNumberWithCode }, openHistory)
+}
+
+function pruneNow(): void {
+  void historyStore.prune(historySettings.retentionCutoff(Date.now())).catch(logHistoryFailure('retention'))
+}
+
+let opener: (deviceKey: string) => void = () => {}
+
+/** What the app does when a device's text is kept: the screens draw again, the user is told. */
+export const deviceTextEvents: DeviceTextEvents = {
+  applied: (fence) => {
+    if (fence === activeElectricFence.fence) activeElectricFence.refresh()
+    void electricFencesList.refresh().catch(logHistoryFailure('the list'))
+  },
+  kept: (fence, text) => {
+    void unreadMessages.refresh().catch(logHistoryFailure('the unread marks'))
+    void notify(fence, text, opener).catch(logHistoryFailure('a notification'))
+  },
+}
+
+/** Starts the history's listeners; `openHistory` shows a device's history (a notification was tapped). */
+export function startHistory(openHistory: (deviceKey: string) => void): void {
+  journalExchanges()
+  opener = openHistory
+  listenToDevices({ sms: platform().sms, devices: enrolled, ...deviceTextEvents })
+  onNotificationTap(openHistory)
+  void historySettings.load().catch(logHistoryFailure('the settings'))
+  void unreadMessages.refresh().catch(logHistoryFailure('the unread marks'))
+  // Never in the way of the first screens: the first pass waits, later ones run now and then.
+  setTimeout(pruneNow, RETENTION_FIRST_MS)
+  setInterval(pruneNow, RETENTION_EVERY_MS)
+}
+
+let waitingForList: (() => void)[] = []
+
+/** Runs once the devices list is first shown (a start from a notification or a share). */
+export function runWhenListShows(action: () => void): void {
+  waitingForList.push(action)
+}
+
+/** A notification tapped while no window was open starts the app here: the list opens its history. */
+export function openHistoryFromAddress(url: URL): void {
+  const key = url.searchParams.get('history')
+  if (key === null) return
+  history.replaceState(history.state, '', '/')
+  runWhenListShows(() => opener(key))
+}
+
+/** The devices list runs what waited for it, once. */
+export function runListActions(): void {
+  const actions = waitingForList
+  waitingForList = []
+  for (const action of actions) action()
+}
