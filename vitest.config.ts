@@ -4,7 +4,7 @@ process.env.TZ = 'UTC'
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     environment: 'node',
     env: { TZ: 'UTC' },

@@ -20,14 +20,14 @@ async function restart(page: Page): Promise<Page> {
 }
 
 test.describe('application settings', () => {
-  test('three groups, the stored theme and language, and rows that open nothing', async ({ page }) => {
+  test('three groups, the stored theme and language, and each row opening its page', async ({ page }) => {
     await openApp(page, { theme: 'system' })
     await openSettings(page)
     for (const name of ['Notifications', 'Appearance', 'User Guide and Support']) {
       await expect(page.getByRole('heading', { level: 2, name })).toBeVisible()
     }
     const subtitle = (name: string | RegExp) => row(page, name).locator('.kervo-icon-text-row-subtitle')
-    await expect(subtitle(/^Notifications/)).toHaveText('Status bar  •  Do not disturb', {
+    await expect(subtitle(/^Notifications/)).toHaveText('ON  •  not heard from after 7 days', {
       useInnerText: true,
     })
     await expect(subtitle(/^Themes/)).toHaveText('System default theme')
@@ -35,11 +35,18 @@ test.describe('application settings', () => {
     await expect(subtitle(/^About/)).toHaveText('Status  •  Legal information  •  Support', {
       useInnerText: true,
     })
-    for (const name of [/^Notifications/, /^Tips and user manual/, /^About/]) await row(page, name).click()
-    await page.waitForTimeout(600)
-    await expect(heading(page, 'Application Settings')).toBeVisible()
     await page.screenshot({ path: shotPath('app-settings-en-light') })
     await expectAccessible(page)
+    for (const [name, page_] of [
+      [/^Notifications/, 'Notifications'],
+      [/^Tips and user manual/, 'Tips and user manual'],
+      [/^About/, 'About'],
+    ] as const) {
+      await row(page, name).click()
+      await expect(heading(page, page_)).toBeVisible()
+      await page.goBack()
+      await expect(heading(page, 'Application Settings')).toBeVisible()
+    }
   })
 
   test('Persian applies at once, shows on the settings page and survives a restart', async ({ page }) => {

@@ -16,6 +16,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 /** Builds the app; `mark` is written into the page alone, as a change to index.html would be. */
 async function buildApp(outDir: string, mode: 'e2e' | 'production', mark = ''): Promise<void> {
   process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true'
+  // One build date for both builds: the date is in the app's code, and only the page may differ.
+  process.env.SOURCE_DATE_EPOCH ??= '1797724800'
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),

@@ -6,12 +6,15 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react'
 import { add, ellipsisVertical, menu, search } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import logo from '../../assets/images/logo.png'
 import type { UnreadableDevice } from '../core/database_helper'
+import { type DeviceSort, deviceSorts, matchesSearch, sortDevices } from '../core/devices_view'
 import type { ElectricFence } from '../core/electric_fence/electric_fence'
 import { electricFencesList } from '../core/electric_fence/holders'
 import { formatRelativeTime } from '../core/format/relative_time'
+import { historySettings } from '../core/history/history_settings'
+import { unreadMessages } from '../core/history/unread_messages'
 import { languageProvider } from '../core/language_provider'
 import { platform } from '../platform/platform'
 import { smsChannels } from '../platform/web/sms_channels'
@@ -25,11 +28,15 @@ import {
   removeUnreadableDevice,
 } from './devices_list/device_actions'
 import { DeviceCard } from './devices_list/device_card'
+import { showMoreMenu } from './devices_list/more_menu'
+import { SearchField } from './devices_list/search_field'
 import { UnreadableCard } from './devices_list/unreadable_card'
+import { fillText } from './sms_channel/channel_texts'
 import { iconClass, installCardIcons } from './devices_list/icons'
 import { openAddNewEFWizard } from './devices_list/lazy_screens'
 import './devices_list/devices_list.css'
 import { GeneralSetting } from './general_setting'
+import { runListActions } from './history_service'
 import { useL10n, useListenable } from './hooks'
 import { navigator, useBackHandler } from './navigation'
 import { ActiveChannelLine } from './sms_channel/sms_channel_group'
@@ -48,11 +55,27 @@ function useNow(): Date {
   return now
 }
 
-const doNothing = () => {}
+const sortPreference = 'devicesSort'
 
-function ToolButton({ label, icon, onClick }: { label: string; icon: string; onClick: () => void }) {
+function ToolButton({
+  label,
+  icon,
+  pressed,
+  onClick,
+}: {
+  label: string
+  icon: string
+  pressed?: boolean
+  onClick: () => void
+}) {
   return (
-    <button type="button" className="kervo-tool-button kervo-focusable" aria-label={label} onClick={onClick}>
+    <button
+      type="button"
+      className="kervo-tool-button kervo-focusable"
+      aria-label={label}
+      aria-pressed={pressed}
+      onClick={onClick}
+    >
       <IonIcon icon={icon} aria-hidden="true" />
     </button>
   )
@@ -68,6 +91,8 @@ export function DevicesList() {
   const l10n = useL10n()
   const { locale } = useListenable(languageProvider)
   const { fences, unreadable } = useListenable(electricFencesList)
+  const { counts: unread } = useListenable(unreadMessages)
+  useListenable(historySettings)
   const ctx = useCommandContext()
   const ctxRef = useRef(ctx)
   ctxRef.current = ctx
@@ -76,11 +101,22 @@ export function DevicesList() {
   const [revisions, setRevisions] = useState<ReadonlyMap<ElectricFence, number>>(() => new Map())
   const names = controlNamesOf(locale)
 
+  const [searching, setSearching] = useState(false)
+  const [query, setQuery] = useState('')
+  const [sort, setSort] = useState<DeviceSort>('name')
+  useEffect(() => {
+    void platform()
+      .preferences.getInt(sortPreference)
+      .then((i) => setSort(deviceSorts[i ?? -1] ?? 'name'))
+      .catch(() => undefined)
+  }, [])
+
   // The list cannot be left by going back: screens that return here open a new one.
   useBackHandler(() => 'handled')
 
   useEffect(() => {
-    void refreshDevicesList(ctxRef.current)
+    // What waited for the list (a notification tapped, a text shared) comes once it has its devices.
+    void refreshDevicesList(ctxRef.current).then(runListActions)
   }, [])
 
   const onOpen = useCallback((f: ElectricFence) => run(openDevice(ctxRef.current, f)), [])
@@ -98,6 +134,24 @@ export function DevicesList() {
       ),
     [],
   )
+
+  const shown = useMemo(
+    () => sortDevices(fences.filter((f) => matchesSearch(f, query)), sort, locale),
+    [fences, query, sort, locale],
+  )
+
+  const openMore = async () => {
+    const choice = await showMoreMenu(l10n, sort)
+    if (choice && 'sort' in choice) {
+      setSort(choice.sort)
+      await platform().preferences.setInt(sortPreference, deviceSorts.indexOf(choice.sort))
+    } else if (choice) {
+      const pages = await import('./backup/open_backup')
+      const open = { export: pages.openExportPage, backup: pages.openBackupPage, restore: pages.openRestorePage }
+      await open[choice.action]()
+      void refreshDevicesList(ctxRef.current)
+    }
+  }
 
   const onPull = (e: RefresherCustomEvent) => {
     void refreshDevicesList(ctxRef.current).finally(() => e.detail.complete())
@@ -120,10 +174,20 @@ export function DevicesList() {
         />
         <span className="kervo-devices-tools-gap" />
         <ToolButton label={names.add} icon={add} onClick={() => void openAddNewEFWizard(wizardTexts)} />
-        {/* Shown and reachable, with nothing behind them yet. */}
-        <ToolButton label={names.search} icon={search} onClick={doNothing} />
-        <ToolButton label={names.more} icon={ellipsisVertical} onClick={doNothing} />
+        <ToolButton
+          label={names.search}
+          icon={search}
+          pressed={searching}
+          onClick={() => {
+            setSearching((on) => !on)
+            setQuery('')
+          }}
+        />
+        <ToolButton label={names.more} icon={ellipsisVertical} onClick={() => run(openMore())} />
       </div>
+      {searching && (
+        <SearchField label={l10n.searchDevices} clearLabel={l10n.clearSearch} value={query} onChange={setQuery} />
+      )}
       <IonContent className="kervo-devices-content">
         <IonRefresher slot="fixed" onIonRefresh={onPull}>
           <IonRefresherContent />
@@ -132,14 +196,20 @@ export function DevicesList() {
           <div className="kervo-devices-empty" aria-hidden="true">
             <span className={iconClass('device')} />
           </div>
+        ) : shown.length === 0 && unreadable.length === 0 ? (
+          <p className="kervo-devices-no-match" role="status">
+            {fillText(l10n.noDeviceMatches, { query: query.trim() })}
+          </p>
         ) : (
           <ul className="kervo-devices" aria-label={l10n.devicesList}>
-            {fences.map((f) => (
+            {shown.map((f) => (
               <DeviceCard
                 key={f.phoneNumberWithCode}
                 fence={f}
                 revision={revisions.get(f) ?? 0}
                 updated={formatRelativeTime(f.lastUpdateTime, now, locale)}
+                unread={unread.get(f.phoneNumberWithCode) ?? 0}
+                silent={historySettings.isSilent(f.lastUpdateTime, now)}
                 l10n={l10n}
                 names={names}
                 onOpen={onOpen}

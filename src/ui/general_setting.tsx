@@ -8,7 +8,11 @@ import {
 } from 'ionicons/icons'
 import { type ReactNode, useEffect, useId, useReducer, useRef } from 'react'
 import { generalSettingsManager } from '../core/general_setting_manager'
+import { historySettings } from '../core/history/history_settings'
+import { languageProvider } from '../core/language_provider'
 import { themeManager } from '../core/theme_manager'
+import { spanText } from './general_setting_pages/span_text'
+import { fillText } from './sms_channel/channel_texts'
 import { platform } from '../platform/platform'
 import { smsChannels } from '../platform/web/sms_channels'
 import { CustomDivider, CustomIconTextRow, showAlertDialog } from './accessory'
@@ -27,7 +31,6 @@ import { TitleBar } from './title_bar'
 const openDelayMs = 400
 const separator = '  •  '
 const iconColor = 'var(--kervo-primary)'
-const noAction = () => {}
 
 function Group({ heading, children }: { heading: string; children: ReactNode }) {
   const id = useId()
@@ -43,6 +46,8 @@ function Group({ heading, children }: { heading: string; children: ReactNode }) 
 export function GeneralSetting() {
   const l10n = useL10n()
   useListenable(themeManager)
+  useListenable(historySettings)
+  const { locale } = useListenable(languageProvider)
   // The stored choices are read on every draw; a closed choice page asks for one.
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
@@ -76,9 +81,18 @@ export function GeneralSetting() {
             <CustomIconTextRow
               icon={notificationsOutline}
               title={l10n.notifications}
-              subtitle={l10n.statusBar + separator + l10n.doNotDisturb}
+              subtitle={
+                (historySettings.alarmNotifications ? l10n.on : l10n.off) +
+                separator +
+                fillText(l10n.silentAfterShort, { span: spanText(locale, historySettings.silentDays) })
+              }
               iconColor={iconColor}
-              onTap={noAction}
+              onTap={() =>
+                openLater(async () => {
+                  const { NotificationsPage } = await import('./general_setting_pages/notifications_page')
+                  return <NotificationsPage />
+                })
+              }
             />
           </Group>
           <Group heading={l10n.appearance}>
@@ -109,7 +123,7 @@ export function GeneralSetting() {
               title={l10n.tipsAndUserManual}
               subtitle={l10n.usefulTips + separator + l10n.newFeatures}
               iconColor={iconColor}
-              onTap={noAction}
+              onTap={() => void import('./guide/open_guide').then((m) => m.openGuide())}
             />
             <CustomDivider />
             <CustomIconTextRow
@@ -117,7 +131,7 @@ export function GeneralSetting() {
               title={l10n.about}
               subtitle={l10n.status + separator + l10n.legalInformation + separator + l10n.support}
               iconColor={iconColor}
-              onTap={noAction}
+              onTap={() => void import('./app_about/open_app_about').then((m) => m.openAppAbout())}
             />
           </Group>
         </div>

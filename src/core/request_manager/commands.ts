@@ -223,6 +223,16 @@ export function updateSettingRequest(ctx: CommandContext): CommandResult {
   return onActiveDevice(ctx, commandTable.updateSettingRequest, registers)
 }
 
+/**
+ * Asks a given device, not the active one, for its state (a scheduled refresh): the report goes into
+ * that record. A device whose password must first be given again is left alone.
+ */
+export function statusRequestOf(ctx: CommandContext, fence: ElectricFence): CommandResult {
+  const r = commandTable.statusRequest
+  if (fence.passwordUnavailable || !isSafeLine(fence.password)) return Promise.resolve('cancelled')
+  return exchange(ctx, r, fence.phoneNumberWithCode, r.body(fence.password), fence)
+}
+
 type Simple = {
   [K in keyof Rows]: Rows[K] extends CommandRow<[], DialogResult> ? K : never
 }[keyof Rows]

@@ -1,0 +1,265 @@
+// Backups the user owns: every device, its history and the app settings in one file. Restore shows
+// what a file holds, then merges it in one write: the newer copy of a device wins, history is added
+// without duplicates, and a wrong passphrase or a damaged file changes nothing.
+import { platform } from '../../platform/platform'
+import { DatabaseHelper } from '../database_helper'
+import { ElectricFence } from '../electric_fence/electric_fence'
+import { historyStore } from '../history/history_store'
+import { BackupError } from './backup_error'
+import {
+  type BackupContent,
+  type BackupDevice,
+  backupFormatName,
+  backupFormatVersion,
+  checkText,
+  messageJson,
+  parseBackup,
+  readingJson,
+  recordJson,
+  sealedContext,
+} from './backup_format'
+import { applySettings, type BackupSettings, currentSettings } from './backup_settings'
+import { writeMerge } from './merge_write'
+import {
+  cipherName,
+  deriveKey,
+  kdfName,
+  openText,
+  passphraseIterations,
+  passphraseLongEnough,
+  randomBytes,
+  saltBytes,
+  sealText,
+  toBase64,
+} from './passphrase_seal'
+
+export { BackupError, type BackupErrorKind } from './backup_error'
+
+export interface BackupDeviceSummary {
+  readonly key: string
+  readonly name: string
+  readonly lastUpdateTime: Date
+  readonly readings: number
+  readonly messages: number
+}
+
+/** What a file holds, shown before anything is restored. */
+export interface BackupSummary {
+  readonly createdAt: Date
+  readonly devices: readonly BackupDeviceSummary[]
+  /** The newest reading of any device in the file. */
+  readonly newestReading: Date | undefined
+  readonly passwordsSealed: boolean
+  readonly settings: BackupSettings
+  /** The checked file, for `restoreBackup`. */
+  readonly content: BackupContent
+}
+
+export interface DeviceName {
+  readonly key: string
+  readonly name: string
+}
+
+/** What a restore would do to the devices this phone holds. */
+export interface RestorePlan {
+  /** In the file only. */
+  readonly added: readonly DeviceName[]
+  /** Stored here, and replaced by the file's newer copy. */
+  readonly replaced: readonly DeviceName[]
+  /** Stored here as new as the file's copy or newer: left as they are. */
+  readonly kept: readonly DeviceName[]
+}
+
+export interface RestoreResult extends RestorePlan {
+  readonly readingsAdded: number
+  readonly messagesAdded: number
+  /** The settings taken from the file; undefined when not asked for, or when they could not be stored. */
+  readonly settings: BackupSettings | undefined
+}
+
+export interface RestoreOptions {
+  /** Take the app settings from the file too; true unless told. */
+  readonly settings?: boolean
+}
+
+const asBackupError = (kind: 'notRead' | 'notWritten') => (e: unknown) => {
+  if (e instanceof BackupError) throw e
+  platform().log(`Backup: ${kind}: ${e instanceof Error ? e.name : 'error'}`)
+  throw new BackupError(kind)
+}
+
+/**
+ * The whole store as one JSON text. With a passphrase the device passwords are sealed under it;
+ * without one they are left out, and each restored device asks for its password.
+ */
+export async function makeBackup(options: { passphrase?: string } = {}): Promise<string> {
+  const { passphrase } = options
+  if (passphrase !== undefined && !passphraseLongEnough(passphrase))
+    throw new BackupError('passphraseTooShort')
+  const salt = randomBytes(saltBytes)
+  const sealer =
+    passphrase === undefined ? undefined : await deriveKey(passphrase, salt, passphraseIterations)
+  const { fences, settings } = await Promise.all([
+    new DatabaseHelper().getElectricFences(),
+    currentSettings(),
+  ])
+    .then(([fences, settings]) => ({ fences, settings }))
+    .catch(asBackupError('notRead'))
+  const devices = []
+  for (const f of fences) {
+    const key = f.phoneNumberWithCode
+    const [readings, messages] = await Promise.all([
+      historyStore.readings(key),
+      // SQLite reads a negative limit as none; the store lists newest first.
+      historyStore.messages(key, -1).then((m) => m.reverse()),
+    ]).catch(asBackupError('notRead'))
+    devices.push({
+      record: recordJson(f),
+      password:
+        sealer === undefined || f.passwordUnavailable
+          ? null
+          : await sealText(sealer, f.password, sealedContext.password(key)),
+      readings: readings.map(readingJson),
+      messages: messages.map(messageJson),
+    })
+  }
+  const passwords =
+    sealer === undefined
+      ? { mode: 'omitted' }
+      : {
+          mode: 'sealed',
+          kdf: kdfName,
+          iterations: passphraseIterations,
+          salt: toBase64(salt),
+          cipher: cipherName,
+          check: await sealText(sealer, checkText, sealedContext.check),
+        }
+  const doc = {
+    format: backupFormatName,
+    version: backupFormatVersion,
+    createdAt: new Date().toISOString(),
+    passwords,
+    settings,
+    devices,
+  }
+  return JSON.stringify(doc, null, 1)
+}
+
+function summaryOf(content: BackupContent): BackupSummary {
+  let newest: number | undefined
+  for (const d of content.devices)
+    for (const r of d.readings) if (newest === undefined || r.time > newest) newest = r.time
+  return {
+    createdAt: content.createdAt,
+    devices: content.devices.map((d) => ({
+      key: d.key,
+      name: d.name,
+      lastUpdateTime: d.lastUpdateTime,
+      readings: d.readings.length,
+      messages: d.messages.length,
+    })),
+    newestReading: newest === undefined ? undefined : new Date(newest),
+    passwordsSealed: content.sealing !== undefined,
+    settings: content.settings,
+    content,
+  }
+}
+
+/** Checks a file strictly and says what it holds; throws a `BackupError` and nothing else. */
+export function readBackup(text: string): BackupSummary {
+  try {
+    return summaryOf(parseBackup(text))
+  } catch (e) {
+    if (e instanceof BackupError) throw e
+    throw new BackupError('damaged')
+  }
+}
+
+const nameOf = (d: BackupDevice): DeviceName => ({ key: d.key, name: d.name })
+
+/** Which stored devices the file would add, replace or leave; reads the store, writes nothing. */
+export async function planRestore(summary: BackupSummary): Promise<RestorePlan> {
+  const { fences, unreadable } = await new DatabaseHelper().readDevices().catch(asBackupError('notRead'))
+  const stored = new Map(fences.map((f) => [f.phoneNumberWithCode, f]))
+  const damaged = new Set(unreadable.map((u) => u.key))
+  const plan = { added: [] as DeviceName[], replaced: [] as DeviceName[], kept: [] as DeviceName[] }
+  for (const d of summary.content.devices) {
+    const here = stored.get(d.key)
+    // A stored row that cannot be read is worth less than any copy that can.
+    // Named as this phone knows them; a row that cannot be read has only the file's name.
+    if (here === undefined) (damaged.has(d.key) ? plan.replaced : plan.added).push(nameOf(d))
+    else if ((here.lastUpdateTime?.getTime() ?? 0) < d.lastUpdateTime.getTime())
+      plan.replaced.push({ key: d.key, name: here.name })
+    else plan.kept.push({ key: d.key, name: here.name })
+  }
+  return plan
+}
+
+/** The passwords of the file opened, by device key; every one opens or nothing is restored. */
+async function openPasswords(
+  content: BackupContent,
+  passphrase: string | undefined,
+): Promise<Map<string, string>> {
+  const passwords = new Map<string, string>()
+  const { sealing } = content
+  if (!sealing) return passwords
+  if (passphrase === undefined || passphrase === '') throw new BackupError('passphraseRequired')
+  const key = await deriveKey(passphrase, sealing.salt, sealing.iterations)
+  const check = await openText(key, sealing.check, sealedContext.check).catch(() => undefined)
+  if (check !== checkText) throw new BackupError('wrongPassphrase')
+  for (const [i, d] of content.devices.entries()) {
+    if (!d.password) continue
+    const password = await openText(key, d.password, sealedContext.password(d.key)).catch(() => {
+      throw new BackupError('damaged', `devices[${i}].password: does not open`)
+    })
+    passwords.set(d.key, password)
+  }
+  return passwords
+}
+
+function fenceOf(d: BackupDevice, password: string | undefined): ElectricFence {
+  const fence = new ElectricFence(
+    d.key,
+    d.phoneNumber,
+    password ?? '',
+    d.name,
+    d.callingCode,
+    d.numberOfZones,
+    d.named,
+  )
+  fence.passwordUnavailable = password === undefined
+  return fence
+}
+
+/**
+ * Restores a file read by `readBackup` (or its text). Everything is checked and opened first; the
+ * store is then written in one transaction, so a refusal or a failed write leaves it as it was.
+ */
+export async function restoreBackup(
+  file: BackupSummary | string,
+  passphrase?: string,
+  options: RestoreOptions = {},
+): Promise<RestoreResult> {
+  const summary = typeof file === 'string' ? readBackup(file) : file
+  const { content } = summary
+  const passwords = await openPasswords(content, passphrase)
+  const plan = await planRestore(summary)
+  const written = new Set([...plan.added, ...plan.replaced].map((d) => d.key))
+  const fences = content.devices
+    .filter((d) => written.has(d.key))
+    .map((d) => fenceOf(d, passwords.get(d.key)))
+  const added = await writeMerge(fences, content.devices).catch(asBackupError('notWritten'))
+  // After the store: it is what may refuse a write (another tab, a full disk), and then nothing at
+  // all has changed. The preferences hardly ever refuse one; if they do, the devices stay restored.
+  const asked = options.settings === false ? undefined : content.settings
+  const settings =
+    asked &&
+    (await applySettings(asked).then(
+      () => asked,
+      (e: unknown) => {
+        platform().log(`Backup: settings not applied: ${e instanceof Error ? e.name : 'error'}`)
+        return undefined
+      },
+    ))
+  return { ...plan, ...added, settings }
+}

@@ -1,0 +1,249 @@
+// The backup file: one JSON document. Each part is written and read here side by side, so the writer
+// and the strict reader cannot drift apart. Times are ISO 8601 in UTC.
+import type { SmsSendState } from '../../platform/sms/sms_service'
+import {
+  type ElectricFenceInit,
+  type PersistedField,
+  persistedFields,
+} from '../electric_fence/electric_fence'
+import type { Message, NewMessage, Reading } from '../history/history_store'
+import type { MessageDirection, MessageOutcome, ReadingSource } from '../history/history_tables'
+import { type RequestType, requestTypes } from '../request_manager/request_type'
+import { BackupError } from './backup_error'
+import { type BackupSettings, settingsFromJson } from './backup_settings'
+import { type Json, JsonAt, type SealedBytes } from './json_reader'
+import { cipherName, iterationRange, kdfName, saltBytes } from './passphrase_seal'
+
+export const backupFormatName = 'kervo-backup'
+export const backupFormatVersion = 1
+
+export type NewReading = Omit<Reading, 'id'>
+
+export interface Sealing {
+  readonly salt: Uint8Array<ArrayBuffer>
+  readonly iterations: number
+  /** A known text sealed with the key: tells a wrong passphrase from a damaged password. */
+  readonly check: SealedBytes
+}
+
+/** One device of a file, checked and ready to store. */
+export interface BackupDevice {
+  readonly key: string
+  readonly phoneNumber: string
+  readonly name: string
+  readonly callingCode: string
+  readonly numberOfZones: number
+  /** Every other stored field of the record. */
+  readonly named: ElectricFenceInit
+  readonly lastUpdateTime: Date
+  readonly password: SealedBytes | undefined
+  readonly readings: readonly NewReading[]
+  readonly messages: readonly NewMessage[]
+}
+
+export interface BackupContent {
+  readonly createdAt: Date
+  /** Absent when the passwords were left out. */
+  readonly sealing: Sealing | undefined
+  readonly settings: BackupSettings
+  readonly devices: readonly BackupDevice[]
+}
+
+// Every member of each union, checked by the compiler: a new member must be added here too.
+const readingSources: Record<ReadingSource, true> = { state: true, login: true, late: true, message: true }
+const directions: Record<MessageDirection, true> = { out: true, in: true }
+const outcomes: Record<MessageOutcome, true> = {
+  pending: true,
+  replied: true,
+  failed: true,
+  timedOut: true,
+  cancelled: true,
+  unmatched: true,
+  late: true,
+}
+const sendStates: Record<SmsSendState, true> = { sending: true, sent: true, delivered: true, fail: true }
+const requestTypeMembers = Object.fromEntries(requestTypes.map((t) => [t, true])) as Record<RequestType, true>
+
+/** What each sealed text is bound to, so that none can be moved to another place in the file. */
+export const sealedContext = {
+  check: 'kervo-backup check',
+  password: (key: string) => `kervo-backup password ${key}`,
+}
+export const checkText = 'KERVO'
+
+/** The record's stored fields; the password travels apart, sealed or not at all. */
+export const recordFields: readonly PersistedField[] = persistedFields.filter((f) => f.name !== 'password')
+const readingValueFields = [
+  'hvVoltageZ1',
+  'hvVoltageZ2',
+  'loadZ1',
+  'loadZ2',
+  'powerSupplyVoltage',
+  'batteryVoltage',
+  'temperature',
+] as const satisfies readonly (keyof Reading)[]
+const readingKeys = ['time', 'source', 'report', ...readingValueFields, 'alarms']
+const messageKeys = ['time', 'direction', 'requestType', 'text', 'states', 'outcome', 'unread']
+
+const iso = (time: number | Date): string => new Date(time).toISOString()
+
+// ---- writing
+
+export function recordJson(record: object): Record<string, string | number | null> {
+  const values = record as Readonly<Record<string, unknown>>
+  const out: Record<string, string | number | null> = {}
+  for (const f of recordFields) {
+    const v = values[f.name]
+    out[f.name] =
+      f.kind === 'date' ? iso(v instanceof Date ? v : Date.now()) : ((v ?? null) as string | number | null)
+  }
+  return out
+}
+
+export function readingJson(r: NewReading): Record<string, Json> {
+  const out: Record<string, Json> = { time: iso(r.time), source: r.source, report: r.report }
+  for (const f of readingValueFields) out[f] = r[f]
+  out.alarms = r.alarms
+  return out
+}
+
+export function messageJson(m: Message | NewMessage): Record<string, Json> {
+  return {
+    time: iso(m.time),
+    direction: m.direction,
+    requestType: m.requestType ?? null,
+    text: m.text,
+    states: m.states.map(([state, time]) => [state, iso(time)]),
+    outcome: m.outcome,
+    unread: m.unread,
+  }
+}
+
+// ---- reading
+
+function fieldValue(at: JsonAt, f: PersistedField, v: Json): string | number | Date | undefined {
+  switch (f.kind) {
+    case 'text':
+      return at.text(v)
+    case 'optionalText':
+      return v === null ? undefined : at.text(v)
+    case 'int':
+      return at.integer(v)
+    case 'date':
+      return new Date(at.time(v))
+  }
+}
+
+function readingFrom(at: JsonAt, v: Json, deviceKey: string): NewReading {
+  const o = at.object(v, readingKeys)
+  const values = {} as Record<(typeof readingValueFields)[number], number>
+  for (const f of readingValueFields) values[f] = at.in(f).number(o[f])
+  return {
+    deviceKey,
+    time: at.in('time').time(o.time),
+    source: at.in('source').member(o.source, readingSources),
+    report: at.in('report').text(o.report),
+    ...values,
+    alarms: at.in('alarms').integer(o.alarms),
+  }
+}
+
+function stateFrom(at: JsonAt, v: Json): readonly [SmsSendState, number] {
+  const pair = at.array(v)
+  if (pair.length !== 2) at.fail('not a state and its time')
+  return [at.in(0).member(pair[0], sendStates), at.in(1).time(pair[1])]
+}
+
+function messageFrom(at: JsonAt, v: Json, deviceKey: string): NewMessage {
+  const o = at.object(v, messageKeys)
+  return {
+    deviceKey,
+    time: at.in('time').time(o.time),
+    direction: at.in('direction').member(o.direction, directions),
+    requestType:
+      o.requestType === null ? undefined : at.in('requestType').member(o.requestType, requestTypeMembers),
+    text: at.in('text').text(o.text),
+    states: at.in('states').list(o.states, stateFrom),
+    outcome: at.in('outcome').member(o.outcome, outcomes),
+    unread: at.in('unread').boolean(o.unread),
+  }
+}
+
+function deviceFrom(at: JsonAt, v: Json, sealed: boolean): BackupDevice {
+  const o = at.object(v, ['record', 'password', 'readings', 'messages'])
+  const rec = at.in('record')
+  const r = rec.object(
+    o.record,
+    recordFields.map((f) => f.name),
+  )
+  const values: Record<string, unknown> = {}
+  for (const f of recordFields) values[f.name] = fieldValue(rec.in(f.name), f, r[f.name])
+  const { phoneNumberWithCode, phoneNumber, name, callingCode, numberOfZones, ...named } = values
+  const key = phoneNumberWithCode as string
+  // The key is what the store is indexed by; one that does not follow from the number is no record of ours.
+  if (key !== `${callingCode as string}${phoneNumber as string}`.replaceAll(' ', ''))
+    rec.in('phoneNumberWithCode').fail('not the calling code and number')
+  if (o.password !== null && !sealed) at.in('password').fail('a password in a file without a passphrase')
+  return {
+    key,
+    phoneNumber: phoneNumber as string,
+    name: name as string,
+    callingCode: callingCode as string,
+    numberOfZones: numberOfZones as number,
+    named: named as ElectricFenceInit,
+    lastUpdateTime: named.lastUpdateTime as Date,
+    password: o.password === null ? undefined : at.in('password').sealed(o.password),
+    readings: at.in('readings').list(o.readings, (a, x) => readingFrom(a, x, key)),
+    messages: at.in('messages').list(o.messages, (a, x) => messageFrom(a, x, key)),
+  }
+}
+
+function sealingFrom(at: JsonAt, v: Json): Sealing | undefined {
+  if (!at.isObject(v)) at.fail('not an object')
+  if (v.mode === 'omitted') {
+    at.object(v, ['mode'])
+    return undefined
+  }
+  if (v.mode !== 'sealed') at.in('mode').fail('not a known value')
+  const o = at.object(v, ['mode', 'kdf', 'iterations', 'salt', 'cipher', 'check'])
+  if (o.kdf !== kdfName) at.in('kdf').fail('not a known value')
+  if (o.cipher !== cipherName) at.in('cipher').fail('not a known value')
+  const iterations = at.in('iterations').integer(o.iterations)
+  if (iterations < iterationRange.min || iterations > iterationRange.max)
+    at.in('iterations').fail('out of range')
+  return {
+    salt: at.in('salt').bytes(o.salt, { exactly: saltBytes }),
+    iterations,
+    check: at.in('check').sealed(o.check),
+  }
+}
+
+/** Reads a whole file or throws a `BackupError`; nothing else escapes. */
+export function parseBackup(text: string): BackupContent {
+  let doc: Json
+  try {
+    doc = JSON.parse(text.replace(/^\uFEFF/, ''))
+  } catch {
+    throw new BackupError('notJson')
+  }
+  const at = new JsonAt()
+  if (!at.isObject(doc) || doc.format !== backupFormatName) throw new BackupError('notBackup')
+  const { version } = doc
+  if (typeof version === 'number' && Number.isSafeInteger(version) && version > backupFormatVersion)
+    throw new BackupError('newerVersion', `version ${version}`)
+  if (version !== backupFormatVersion) at.in('version').fail('not a known version')
+  const o = at.object(doc, ['format', 'version', 'createdAt', 'passwords', 'settings', 'devices'])
+  const sealing = sealingFrom(at.in('passwords'), o.passwords)
+  const devices = at.in('devices').list(o.devices, (a, d) => deviceFrom(a, d, sealing !== undefined))
+  const keys = new Set<string>()
+  devices.forEach((d, i) => {
+    if (keys.has(d.key)) at.in('devices').in(i).fail('a second entry for one device')
+    keys.add(d.key)
+  })
+  return {
+    createdAt: new Date(at.in('createdAt').time(o.createdAt)),
+    sealing,
+    settings: settingsFromJson(at.in('settings'), o.settings),
+    devices,
+  }
+}

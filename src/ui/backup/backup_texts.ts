@@ -1,0 +1,47 @@
+// The sentences the three pages share: what became of a saved file, what a refused backup means.
+import type { BackupErrorKind } from '../../core/backup/backup'
+import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
+import { fillText } from '../sms_channel/channel_texts'
+import type { SaveOutcome } from './save_file'
+
+const refusals: Record<BackupErrorKind, TextKey> = {
+  notJson: 'restoreNotJson',
+  notBackup: 'restoreNotBackup',
+  newerVersion: 'restoreNewerVersion',
+  damaged: 'restoreDamaged',
+  passphraseRequired: 'restorePassphraseNeeded',
+  passphraseTooShort: 'backupPassphraseTooShort',
+  wrongPassphrase: 'restoreWrongPassphrase',
+  notWritten: 'restoreNotWritten',
+  notRead: 'restoreStoreNotRead',
+}
+
+export const refusalText = (l10n: AppLocalizations, kind: BackupErrorKind): string => l10n[refusals[kind]]
+
+export function savedText(l10n: AppLocalizations, outcome: SaveOutcome, file: string): string {
+  switch (outcome) {
+    case 'shared':
+      return l10n.fileShared
+    case 'saved':
+      return l10n.fileSaved
+    case 'downloaded':
+      return fillText(l10n.fileDownloaded, { file })
+    case 'cancelled':
+      return l10n.fileNotSaved
+  }
+}
+
+/** Persian counts in its own digits, as elsewhere in the app; the others in Western digits. */
+export const countText = (n: number, locale: string): string =>
+  new Intl.NumberFormat(locale === 'fa' ? 'fa' : 'en').format(n)
+
+/** A date and time in the interface's language; Arabic keeps the Western digits the app uses. */
+export const timeText = (date: Date, locale: string): string =>
+  new Intl.DateTimeFormat(locale === 'ar' ? 'ar-u-nu-latn' : locale, {
+    dateStyle: 'medium',
+    timeStyle: 'short',
+  }).format(date)
+
+/** Names in the language's list form ("A, B and C"). */
+export const namesText = (names: readonly string[], locale: string): string =>
+  new Intl.ListFormat(locale, { type: 'conjunction' }).format(names)
