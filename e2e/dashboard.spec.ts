@@ -155,6 +155,11 @@ test.describe('dashboard', () => {
     await powerOption(page, 'High').click()
     await exchangeEnds(page)
     await powerOption(page, 'OFF').click()
+    // Off is asked first: the fence would stop holding the animals.
+    await page
+      .getByRole('alertdialog', { name: 'Switch the fence off?' })
+      .getByRole('button', { name: 'Switch off' })
+      .click()
     await exchangeEnds(page)
     await expect(powerOption(page, 'OFF')).toHaveAttribute('aria-pressed', 'true')
     await expectZone(zone(page, 1), '0', '0', 'OFF')
@@ -165,8 +170,12 @@ test.describe('dashboard', () => {
     const sent = (await receivedBy(page, number)).map((b) => b.split('\n')[1])
     expect(sent.slice(-4)).toEqual(['PFULL', 'PFULL', 'POFF', 'PHALF'])
     // The store keeps what the device confirmed.
-    const [stored] = await storedDevices(page)
-    expect([stored?.devicePower, stored?.hvProtectionPowerMode]).toEqual([0x8000, 0])
+    await expect
+      .poll(async () => {
+        const [stored] = await storedDevices(page)
+        return [stored?.devicePower, stored?.hvProtectionPowerMode]
+      })
+      .toEqual([0x8000, 0])
   })
 
   for (const [what, reply] of [
@@ -257,8 +266,8 @@ test.describe('dashboard', () => {
     await exchangeEnds(page)
     await expect(outputSwitch(page, 'Out1')).toHaveAttribute('aria-checked', 'true')
     expect((await receivedBy(page, number)).at(-1)).toBe(`${password}\nO1=1`)
-    const [stored] = await storedDevices(page)
-    expect(stored?.output1State).toBe(0x4000)
+    // The record is written without waiting for it.
+    await expect.poll(async () => (await storedDevices(page))[0]?.output1State).toBe(0x4000)
 
     // The device no longer has output 2 in use, but the record still says it has.
     await setRegister(page, 'DOCR1', 0xc000)

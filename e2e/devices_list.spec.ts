@@ -181,7 +181,7 @@ test.describe('devices list', () => {
     })
     await card(page, 'Goes').getByRole('button', { name: 'Remove Device' }).click()
     const ask = dialog(page, 'Remove Device')
-    await expect(ask).toContainText('Are you sure you want to remove this device?')
+    await expect(ask).toContainText('Remove \u2068Goes\u2069? Its history (readings, commands and messages) is removed with it.')
     await page.screenshot({ path: shotPath('devices-list-remove-ask') })
     await ask.getByRole('button', { name: 'Yes' }).click()
     // Off the list while the exchange is still waiting for the answer.

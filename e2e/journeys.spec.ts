@@ -187,6 +187,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const screen = (page: Page) => page.locator('.kervo-screen:not([hidden])')
 const exchangeEnds = (page: Page) => expect(page.locator('.kervo-dialog-layer')).toHaveCount(0)
 const title = (page: Page, name: string | RegExp) => page.getByRole('heading', { level: 1, name })
+/** The title bar's apply control, whatever number of waiting changes it names. */
+function applyControl(page: Page, l10n: AppLocalizations) {
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  const [before = '', after = ''] = l10n.pendingApply.split('{count}').map(literal)
+  return page.getByRole('button', { name: new RegExp(`^${before}\\S+${after}$`) })
+}
 
 /** Intro → permission screen → SMS and phone allowed → the empty devices list. */
 async function startAsNewUser(j: Journey, lang: SupportedLocale, theme: 'light' | 'dark'): Promise<void> {
@@ -338,13 +344,13 @@ async function changeProtection(j: Journey): Promise<void> {
   await j.shoot('protection')
 
   const before = (await receivedBy(page, number)).length
-  await button(page, l10n.apply).click()
+  await applyControl(page, l10n).click()
   const confirm = page.getByRole('alertdialog', { name: l10n.updatedSettings })
   await expect(confirm).toBeVisible()
   await j.shoot('apply-confirmation')
   await confirm.getByRole('button', { name: l10n.apply, exact: true }).click()
   await exchangeEnds(page)
-  await expect(button(page, l10n.apply)).toHaveCount(0)
+  await expect(applyControl(page, l10n)).toHaveCount(0)
   const received = await receivedBy(page, number)
   expect(received).toHaveLength(before + 1)
   expect(received.at(-1)).toMatch(new RegExp(`^${newPassword}\\nSETTING\\n[0-9A-F]{116}$`))

@@ -52,6 +52,8 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 const slot = (page: Page, label: string) =>
   page.getByRole('button', { name: new RegExp(`^${label.replace('.', '\\.')}`) })
 const editDialog = (page: Page) => page.getByRole('dialog', { name: 'Modify Phone Number' })
+// The title bar's apply control names how many changes wait.
+const applyButton = (page: Page) => page.getByRole('button', { name: /^Apply \(\d+\)$/ })
 
 /** Devices list → card (login) → dashboard → settings menu. */
 async function openSettings(page: Page, options: { language?: 'en' | 'fa'; theme?: 'light' | 'dark' } = {}) {
@@ -152,6 +154,11 @@ test.describe('phone book', () => {
     await openPage(page, 'Phonebook', 'Phonebook')
     await slot(page, '1.').click()
     await editDialog(page).getByRole('button', { name: 'Delete' }).click()
+    // Deleting is asked first.
+    await page
+      .getByRole('alertdialog', { name: 'Delete this number?' })
+      .getByRole('button', { name: 'Delete' })
+      .click()
     await noDialog(page)
     expect(await lastReceived(page)).toBe('1234\nTEL1\n')
     await expect(slot(page, '1.')).toHaveAccessibleName('1. Admin, Calling')
@@ -291,7 +298,7 @@ test.describe('about page', () => {
 
 /** Apply → the confirmation lists the change → Apply → returns the registers the SETTING SMS carried. */
 async function applyOne(page: Page, change: string): Promise<string> {
-  await button(page, 'Apply').click()
+  await applyButton(page).click()
   const confirm = page.getByRole('alertdialog', { name: 'Updated Settings:' })
   await expect(confirm).toContainText(change)
   await confirm.getByRole('button', { name: 'Apply' }).click()
@@ -300,7 +307,7 @@ async function applyOne(page: Page, change: string): Promise<string> {
   const [password, keyword, registers] = body.split('\n')
   expect([password, keyword]).toEqual(['1234', 'SETTING'])
   expect(registers).toMatch(/^[0-9A-F]{116}$/)
-  await expect(button(page, 'Apply')).toHaveCount(0)
+  await expect(applyButton(page)).toHaveCount(0)
   return registers ?? ''
 }
 
@@ -320,7 +327,7 @@ test.describe('notifications, battery and privacy', () => {
     // Play sound flips on the screen only.
     await page.getByRole('switch', { name: 'Play sound' }).click()
     await expect(page.getByRole('switch', { name: 'Play sound' })).toHaveAttribute('aria-checked', 'true')
-    await expect(button(page, 'Apply')).toHaveCount(0)
+    await expect(applyButton(page)).toHaveCount(0)
     await expectAccessible(page)
     await resend.click()
     await page.screenshot({ path: shotPath('notifications-en-light'), fullPage: true })
@@ -335,9 +342,9 @@ test.describe('notifications, battery and privacy', () => {
     const smart = page.getByRole('switch', { name: 'Smart Protection Mode' })
     await expect(smart).toHaveAttribute('aria-checked', 'true')
     await smart.click()
-    await expect(button(page, 'Apply')).toBeVisible()
+    await expect(applyButton(page)).toBeVisible()
     await smart.click()
-    await expect(button(page, 'Apply')).toHaveCount(0)
+    await expect(applyButton(page)).toHaveCount(0)
     await smart.click()
     await expectAccessible(page)
     const registers = await applyOne(page, 'Smart Protection Mode Disabled')
@@ -355,7 +362,7 @@ test.describe('notifications, battery and privacy', () => {
     await password.click()
     await expect(password).toHaveAttribute('aria-checked', 'false')
     await page.getByRole('switch', { name: 'Need to register number' }).click()
-    await expect(button(page, 'Apply')).toHaveCount(0)
+    await expect(applyButton(page)).toHaveCount(0)
 
     await page.getByRole('switch', { name: 'Panel keys activity' }).click()
     await expectAccessible(page)
@@ -365,7 +372,7 @@ test.describe('notifications, battery and privacy', () => {
     await button(page, 'Define new RF remote').click()
     await noDialog(page)
     expect(await lastReceived(page)).toBe('1234\nDFNR')
-    await expect(button(page, 'Apply')).toBeVisible()
+    await expect(applyButton(page)).toBeVisible()
 
     const registers = await applyOne(page, 'Panel Keys Disabled')
     expect(gpr1(registers) & 0x0100).toBe(0)

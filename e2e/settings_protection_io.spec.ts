@@ -55,7 +55,8 @@ function registerOf(report: string, name: RegisterName): number {
 
 const noDialog = (page: Page) => expect(page.locator('.kervo-dialog-layer')).toHaveCount(0)
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name })
-const applyButton = (page: Page) => page.getByRole('button', { name: 'Apply', exact: true })
+// The title bar's apply control names how many changes wait.
+const applyButton = (page: Page) => page.getByRole('button', { name: /^Apply \(\d+\)$/ })
 const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true })
 
 /** Devices list → card (login) → dashboard → settings menu. */
@@ -114,9 +115,13 @@ test.describe('device settings: menu, protection and I/O', () => {
     await expect(applyButton(page)).toHaveCount(0)
     await expectAccessible(page)
     await page.screenshot({ path: shotPath('settings-menu-en-light') })
-    // The schedule row only waits.
+    // The schedule and the guide open their pages.
     await page.getByRole('button', { name: /^Schedule/ }).click()
-    await page.waitForTimeout(600)
+    await expect(title(page, 'Schedule')).toBeVisible()
+    await page.goBack()
+    await page.getByRole('button', { name: /^Tips and user manual/ }).click()
+    await expect(title(page, 'Tips and user manual')).toBeVisible()
+    await page.goBack()
     await expect(title(page, 'Settings')).toBeVisible()
   })
 
@@ -263,14 +268,22 @@ test.describe('device settings: menu, protection and I/O', () => {
     await expect(applyButton(page)).toHaveCount(0)
   })
 
-  test('a refresh drops the pending changes and shows what the device holds', async ({ page }) => {
+  test('a refresh asks first; Discard drops the pending changes and shows what the device holds', async ({
+    page,
+  }) => {
     await openSettings(page)
     await openPage(page, 'Protection', 'Protection Settings')
     const zone1 = region(page, 'Zone1 Protection')
     await zone1.getByRole('button', { name: 'Voltage Threshold +' }).click()
     await expect(applyButton(page)).toBeVisible()
     await setDeviceRegister(page, 'PRACR2', 5000)
-    await refresh(page)
+    await page.getByRole('button', { name: 'Refresh' }).click()
+    await page
+      .getByRole('alertdialog', { name: 'Changes not sent' })
+      .getByRole('button', { name: 'Discard' })
+      .click()
+    await expect.poll(async () => (await receivedBy(page, number)).at(-1)).toBe('1234\nSTATE')
+    await noDialog(page)
     await expect(applyButton(page)).toHaveCount(0)
     await expect(zone1.getByRole('textbox', { name: 'Voltage Threshold' })).toHaveValue('5000')
     await page.getByRole('button', { name: 'Back' }).click()

@@ -1,5 +1,6 @@
 import type { CommandContext } from '../core/request_manager/commands'
 import { showChoiceDialog } from './accessory'
+import type { DialogTone } from './accessory/dialogs'
 import {
   type ApplyOutcome,
   type ApplySettingSteps,
@@ -12,12 +13,19 @@ import { navigator } from './navigation'
 // The change list scrolls inside a fixed height, however many changes are pending.
 const changeListHeight = 200
 
+// Discard throws the changes away: it is drawn apart from Apply, on the start side.
+const tones: Record<SettingChoice, { tone?: DialogTone }> = {
+  cancel: {},
+  discard: { tone: 'destructive' },
+  apply: { tone: 'primary' },
+}
+
 const steps = (ctx: CommandContext): ApplySettingSteps => ({
   confirm: (changeList) =>
     showChoiceDialog<SettingChoice>(
       ctx.l10n.updatedSettings,
       changeList,
-      settingChoices.map((key) => ({ key, label: ctx.l10n[key] })),
+      settingChoices.map((key) => ({ key, label: ctx.l10n[key], ...tones[key] })),
       { messageHeight: changeListHeight },
     ),
   openFreshDashboard: async () => {

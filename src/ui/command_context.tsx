@@ -1,12 +1,21 @@
 import { useMemo } from 'react'
+import { languageProvider } from '../core/language_provider'
 import type { CommandContext } from '../core/request_manager/commands'
-import { type RequestManager, startExchange } from '../core/request_manager/exchange'
-import type { AppLocalizations } from '../gen_l10n/app_localizations'
+import { type ExchangeState, type RequestManager, startExchange } from '../core/request_manager/exchange'
+import type { RequestType } from '../core/request_manager/request_type'
+import { type AppLocalizations, lookupAppLocalizations } from '../gen_l10n/app_localizations'
 import { platform } from '../platform/platform'
-import { showAlertDialog } from './accessory'
+import { showAlertDialog, showToastMessage } from './accessory'
+import { feedbackToastKey } from './command_descriptions'
 import { useL10n } from './hooks'
 import { navigator } from './navigation'
 import { RequestManagerDialog } from './request_manager_dialog'
+
+/** Once the dialog has closed, a toast says how a command that changes the device ended. */
+function tellOutcome(type: RequestType, result: unknown, state: ExchangeState): void {
+  const key = feedbackToastKey(type, result, state)
+  if (key) showToastMessage(lookupAppLocalizations(languageProvider.locale)[key])
+}
 
 // Taps that land before the first dialog has drawn would each send an SMS: one exchange at a time.
 let exchangeOpen = false
@@ -26,6 +35,7 @@ export async function openExchangeDialog<T>(request: RequestManager<T>): Promise
     )
     const result = await exchange.result
     await closed
+    tellOutcome(request.requestType, result, exchange.getState())
     return result
   } finally {
     exchangeOpen = false

@@ -19,6 +19,7 @@ import { CustomDivider, CustomIconTextRow } from './accessory'
 import { useCommandContext } from './command_context'
 import { DeviceLanguageSelectionPage } from './electric_fence_setting_pages/device_language_selection'
 import { IoSettingsPage } from './electric_fence_setting_pages/io_setting'
+import { useSettingsExitGuard } from './electric_fence_setting_pages/pending_changes_dialog'
 import { ProtectionSettingsPage } from './electric_fence_setting_pages/protection_setting'
 import { SettingsGroup } from './electric_fence_setting_pages/settings_parts'
 import { SettingsTitleBar } from './electric_fence_setting_pages/settings_title_bar'
@@ -36,6 +37,7 @@ const lazyModules = import.meta.glob<Record<string, unknown>>([
   './electric_fence_setting_pages/notifications_setting.tsx',
   './electric_fence_setting_pages/phone_book.tsx',
   './electric_fence_setting_pages/privacy_and_security_setting.tsx',
+  './electric_fence_setting_pages/schedule_page.tsx',
 ])
 
 const lazyPage = (file: string, exportName: string) => async (): Promise<ReactNode> => {
@@ -47,6 +49,12 @@ const lazyPage = (file: string, exportName: string) => async (): Promise<ReactNo
   }
   platform().log(`${exportName} is not part of this build`)
   return undefined
+}
+
+// The guide opens at what the settings pages do.
+const guidePage = async (): Promise<ReactNode> => {
+  const { GuidePage } = await import('./guide/guide_page')
+  return <GuidePage section="settings" />
 }
 
 interface MenuRow {
@@ -77,13 +85,13 @@ const groups: readonly { heading: TextKey; rows: readonly MenuRow[] }[] = [
     { title: 'battery', icon: batteryChargingOutline, subtitle: joined('smartMode'), page: lazyPage('battery_setting', 'BatterySettingPage') },
   ] },
   { heading: 'planning', rows: [
-    { title: 'schedule', icon: timeOutline, subtitle: joined('workPlan') },
+    { title: 'schedule', icon: timeOutline, subtitle: joined('workPlan'), page: lazyPage('schedule_page', 'SchedulePage') },
     { title: 'phonebook', icon: idCardOutline, subtitle: joined('manageUsers', 'manageAccess'), page: lazyPage('phone_book', 'PhonebookPage'), needsPhoneBook: true },
     { title: 'notifications', icon: notificationsOutline, subtitle: joined('statusBar', 'doNotDisturb'), page: lazyPage('notifications_setting', 'NotificationsSettingsPage') },
   ] },
   { heading: 'userGuideAndSupport', rows: [
     { title: 'deviceLanguage', icon: globeOutline, subtitle: deviceLanguageName, page: () => <DeviceLanguageSelectionPage /> },
-    { title: 'tipsAndUserManual', icon: bulbOutline, subtitle: joined('usefulTips', 'newFeatures') },
+    { title: 'tipsAndUserManual', icon: bulbOutline, subtitle: joined('usefulTips', 'newFeatures'), page: guidePage },
     { title: 'about', icon: informationCircleOutline, subtitle: joined('status', 'legalInformation', 'support'), page: lazyPage('about', 'AboutPage') },
   ] },
 ]
@@ -100,6 +108,8 @@ export function ElectricFenceSetting() {
   const mounted = useRef(true)
   // One row at a time: a second tap during the delay would open a second page.
   const busy = useRef(false)
+  // Back from here leaves the settings, and the unsent changes with them: it asks first.
+  useSettingsExitGuard(ctx)
 
   useEffect(() => {
     mounted.current = true

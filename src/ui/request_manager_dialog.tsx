@@ -4,12 +4,13 @@ import failImage from '../../assets/images/icons8-sms-64-fail.png'
 import sendingImage from '../../assets/images/icons8-sms-64-sending.png'
 import sentImage from '../../assets/images/icons8-sms-64-sent.png'
 import { languageProvider } from '../core/language_provider'
-import type { Exchange, ExchangeState } from '../core/request_manager/exchange'
-import type { AppLocalizations } from '../gen_l10n/app_localizations'
+import { COUNTDOWN_SECONDS, type Exchange, type ExchangeState } from '../core/request_manager/exchange'
+import type { AppLocalizations, TextKey } from '../gen_l10n/app_localizations'
 import type { SmsSendState } from '../platform/sms/sms_service'
 import { smsChannels } from '../platform/web/sms_channels'
 import { DialogButton, DialogPanel } from './accessory'
-import { useIsRTL, useL10n, useListenable } from './hooks'
+import { commandDescriptionKey, isTimedOut } from './command_descriptions'
+import { useL10n, useListenable } from './hooks'
 import { smsPartsText } from './sms_channel/channel_texts'
 import { MessagesAppHandover } from './sms_channel/exchange_handover'
 
@@ -27,37 +28,51 @@ export function getImageForRequest(state: SmsSendState): string {
 /** Pieces of the progress line: plain strings are light, `{ title }` is bold. */
 type Piece = string | { title: string }
 
-/** The progress text of an exchange: the first line's pieces and an optional second line. */
+/** The progress text: the line naming the command, and the notes under it in order. */
+interface Content {
+  line: Piece[]
+  notes: string[]
+}
+
+const lineKeys: Record<SmsSendState, TextKey> = {
+  sending: 'exchangeLineSending',
+  sent: 'exchangeLineSent',
+  delivered: 'exchangeLineDelivered',
+  fail: 'exchangeLineFailed',
+}
+
+/** A text with one "{command}" place, cut around it: each language orders its words its own way. */
+function linePieces(text: string, title: string): Piece[] {
+  const [before = '', ...after] = text.split('{command}')
+  if (after.length === 0) return [before]
+  return [before, { title }, after.join(title)].filter((p) => p !== '')
+}
+
+/**
+ * The progress text of an exchange: the line naming the command in its current state, and the
+ * notes under it. `timedOut` is a countdown that ran out although the SMS went out.
+ */
 export function getContentForRequest(
   l10n: AppLocalizations,
-  isRTL: boolean,
   title: string,
   state: SmsSendState,
-): { line: Piece[]; second?: string } {
-  const t = { title }
-  switch (state) {
-    case 'sending':
-      return {
-        line: isRTL
-          ? [`${l10n.sending} `, `${l10n.request} `, t, '...']
-          : [`${l10n.sending}  `, t, `  ${l10n.request}...`],
-      }
-    case 'sent':
-      return { line: isRTL ? [`${l10n.request} `, t, ` ${l10n.sent}`] : [t, `  ${l10n.requestSent}`] }
-    case 'delivered':
-      return {
-        line: isRTL ? [`${l10n.request} `, t, `  ${l10n.delivered}`] : [t, `  ${l10n.requestDelivered}`],
-        second: l10n.waitingForAResponse,
-      }
-    case 'fail':
-      return {
-        line: isRTL
-          ? [`${l10n.sending} `, `${l10n.request} `, t, `  ${l10n.failed}`]
-          : [`${l10n.sending}  `, t, `  ${l10n.requestFailed}`],
-        second: l10n.pleaseRetryYourRequest,
-      }
-    default:
-      return { line: [l10n.pleaseRetryYourRequest] }
+  timedOut = false,
+): Content {
+  if (state === 'fail') {
+    return {
+      line: linePieces(l10n[lineKeys.fail], title),
+      notes: [l10n.exchangeNotSentHint, l10n.pleaseRetryYourRequest],
+    }
+  }
+  if (timedOut) {
+    return {
+      line: linePieces(l10n.exchangeLineNoReply, title),
+      notes: [l10n.exchangeNoReplyHint, l10n.pleaseRetryYourRequest],
+    }
+  }
+  return {
+    line: linePieces(l10n[lineKeys[state]], title),
+    notes: state === 'delivered' ? [l10n.waitingForAResponse] : [],
   }
 }
 
@@ -68,15 +83,49 @@ function render(piece: Piece, i: number): ReactNode {
     </span>
   ) : (
     <strong key={i} className="kervo-exchange-title">
-      {piece.title}
+      <bdi>{piece.title}</bdi>
     </strong>
+  )
+}
+
+const ringRadius = 17
+const ringLength = 2 * Math.PI * ringRadius
+
+/** The seconds left, drawn as the part of a ring still to run; the words are for screen readers. */
+function CountdownRing({ seconds, label, words }: { seconds: number; label: string; words: string }) {
+  const left = Math.min(1, Math.max(0, seconds / COUNTDOWN_SECONDS))
+  return (
+    <div
+      className="kervo-exchange-countdown"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={COUNTDOWN_SECONDS}
+      aria-valuenow={seconds}
+      aria-valuetext={words}
+    >
+      <svg className="kervo-exchange-ring" viewBox="0 0 40 40" width="40" height="40" aria-hidden="true">
+        <circle className="kervo-exchange-ring-track" cx="20" cy="20" r={ringRadius} />
+        <circle
+          className="kervo-exchange-ring-left"
+          cx="20"
+          cy="20"
+          r={ringRadius}
+          strokeDasharray={ringLength}
+          strokeDashoffset={ringLength * (1 - left)}
+        />
+      </svg>
+      <span className="kervo-exchange-ring-number" aria-hidden="true">
+        {seconds}
+      </span>
+      <span className="kervo-exchange-sr-only">{words}</span>
+    </div>
   )
 }
 
 /** The modal view of one exchange; neither back nor a tap outside closes it. */
 export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchange<T>; onEnd: () => void }) {
   const l10n = useL10n()
-  const isRTL = useIsRTL()
   const state: ExchangeState = useSyncExternalStore(exchange.subscribe, exchange.getState)
   const { locale } = useListenable(languageProvider)
   const channels = smsChannels()
@@ -89,7 +138,7 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
 
   // The title the dialog shows follows the current language, even if it changed meanwhile.
   const title = l10n[state.titleKey] ?? state.title
-  const content = getContentForRequest(l10n, isRTL, title, state.smsState)
+  const content = getContentForRequest(l10n, title, state.smsState, isTimedOut(state))
   const parts = smsPartsText(l10n, locale, exchange.request.body)
   return (
     <DialogPanel
@@ -101,9 +150,11 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
           {state.retryOffered ? (
             <DialogButton label={l10n.retry} onClick={() => exchange.retry()} />
           ) : (
-            <span className="kervo-exchange-countdown" aria-live="off">
-              {`${l10n.retryIn} ${state.countdown} ${l10n.seconds}`}
-            </span>
+            <CountdownRing
+              seconds={state.countdown}
+              label={l10n.exchangeCountdownLabel}
+              words={`${l10n.retryIn} ${state.countdown} ${l10n.seconds}`}
+            />
           )}
         </>
       }
@@ -113,7 +164,12 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
         <p className="kervo-exchange-line" role="status">
           {content.line.map(render)}
         </p>
-        {content.second && <p className="kervo-exchange-second">{content.second}</p>}
+        <p className="kervo-exchange-does">{l10n[commandDescriptionKey(state.requestType)]}</p>
+        {content.notes.map((note) => (
+          <p key={note} className="kervo-exchange-second">
+            {note}
+          </p>
+        ))}
         {parts && <p className="kervo-exchange-second">{parts}</p>}
       </div>
       {viaMessagesApp && <MessagesAppHandover exchange={exchange as Exchange<unknown>} title={title} />}

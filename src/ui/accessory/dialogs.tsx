@@ -4,9 +4,13 @@ import { useL10n } from '../hooks'
 import { navigator } from '../navigation'
 import './accessory.css'
 
+/** A destructive button undoes or erases something; the primary one confirms the dialog's purpose. */
+export type DialogTone = 'destructive' | 'primary'
+
 export interface DialogChoice<K extends string> {
   key: K
   label: string
+  tone?: DialogTone
 }
 
 export interface ChoiceDialogOptions {
@@ -120,18 +124,49 @@ export function DialogPanel({
   )
 }
 
+interface DialogButtonProps {
+  label: string
+  onClick: () => void
+  tone?: DialogTone | undefined
+  /** On the start side of the row, away from the buttons that follow; put it first in the row. */
+  apart?: boolean | undefined
+  /** Takes the focus when the dialog opens. */
+  autofocus?: boolean | undefined
+}
+
 /** A text button for a dialog's action row. */
-export function DialogButton({ label, onClick }: { label: string; onClick: () => void }) {
+export function DialogButton({ label, onClick, tone, apart, autofocus }: DialogButtonProps) {
   return (
-    <button type="button" className="kervo-dialog-button kervo-focusable" onClick={onClick}>
+    <button
+      type="button"
+      className="kervo-dialog-button kervo-focusable"
+      data-tone={tone}
+      data-apart={apart ? '' : undefined}
+      data-autofocus={autofocus ? '' : undefined}
+      onClick={onClick}
+    >
       {label}
     </button>
   )
 }
 
 /**
- * A modal question with one button per choice, in the order given (the first gets the focus, so put
- * the harmless one first). Resolves with the chosen key, or undefined when dismissed.
+ * Where a dialog draws its choices: beside a primary choice, the destructive ones go to the start
+ * side, so that a slip of the finger from Apply erases nothing. The keyboard follows the same order.
+ */
+function arrangeChoices<K extends string>(
+  choices: readonly DialogChoice<K>[],
+): { start: DialogChoice<K>[]; end: DialogChoice<K>[] } {
+  if (!choices.some((c) => c.tone === 'primary')) return { start: [], end: [...choices] }
+  return {
+    start: choices.filter((c) => c.tone === 'destructive'),
+    end: choices.filter((c) => c.tone !== 'destructive'),
+  }
+}
+
+/**
+ * A modal question with one button per choice (the first given gets the focus, so put the harmless
+ * one first). Resolves with the chosen key, or undefined when dismissed.
  */
 export function showChoiceDialog<K extends string>(
   title: string,
@@ -139,18 +174,32 @@ export function showChoiceDialog<K extends string>(
   choices: readonly DialogChoice<K>[],
   { dismissible = true, messageHeight }: ChoiceDialogOptions = {},
 ): Promise<K | undefined> {
+  const { start, end } = arrangeChoices(choices)
   return navigator.showDialog<K>(
-    (close) => (
-      <DialogPanel
-        title={title}
-        message={message}
-        {...(messageHeight === undefined ? {} : { messageHeight })}
-        {...(dismissible ? { onDismiss: () => close() } : {})}
-        actions={choices.map((c) => (
-          <DialogButton key={c.key} label={c.label} onClick={() => close(c.key)} />
-        ))}
-      />
-    ),
+    (close) => {
+      const button = (c: DialogChoice<K>, apart: boolean) => (
+        <DialogButton
+          key={c.key}
+          label={c.label}
+          tone={c.tone}
+          apart={apart}
+          autofocus={c === choices[0]}
+          onClick={() => close(c.key)}
+        />
+      )
+      return (
+        <DialogPanel
+          title={title}
+          message={message}
+          {...(messageHeight === undefined ? {} : { messageHeight })}
+          {...(dismissible ? { onDismiss: () => close() } : {})}
+          actions={[
+            ...start.map((c, i) => button(c, i === start.length - 1)),
+            ...end.map((c) => button(c, false)),
+          ]}
+        />
+      )
+    },
     { dismissible },
   )
 }

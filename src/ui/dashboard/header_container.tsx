@@ -32,14 +32,17 @@ export function HeaderContainerNew() {
               {zone === 2 && <div className="kervo-dash-zone-divider" aria-hidden="true" />}
               {/* biome-ignore lint/a11y/useSemanticElements: a labelled group of three readings, not a form */}
               <div className="kervo-dash-zone" role="group" aria-label={`${l10n.zone}${zone}`}>
-                {/* Readings keep their own order (5%, 7481 V) inside a right-to-left line. */}
-                <p className="kervo-dash-load">
-                  <bdi>{`${l10n.load}:`}</bdi> <span dir="ltr">{`${z.load}%`}</span>
+                {/* Label and value are isolated from each other: an English label in a right-to-left
+                    line still comes first, its colon with it; readings (5%, 7481 V) read left to right. */}
+                <p className="kervo-dash-load kervo-dash-pair">
+                  <bdi className="kervo-dash-label">{`${l10n.load}:`}</bdi>{' '}
+                  <bdi className="kervo-dash-value" dir="ltr">{`${z.load}%`}</bdi>
                 </p>
                 <p className="kervo-dash-voltage" dir="ltr">{`${z.voltage} V`}</p>
-                <p className="kervo-dash-protection">
+                <p className="kervo-dash-protection kervo-dash-pair">
                   <IonIcon icon={flash} aria-hidden="true" />
-                  {`${l10n.protectionIs} ${z.protectionOn ? l10n.on : l10n.off}`}
+                  <bdi className="kervo-dash-label">{l10n.protectionIs}</bdi>{' '}
+                  <bdi className="kervo-dash-value">{z.protectionOn ? l10n.on : l10n.off}</bdi>
                 </p>
               </div>
             </Fragment>

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react'
 import { batteryHalfOutline, logInOutline, statsChart, thermometerOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
+import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { gsmSignalBars, gsmSignalNumber, gsmSignalWord } from '../../core/format/gsm_signal'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { useL10n } from '../hooks'
@@ -23,6 +24,24 @@ function Cell({ icon, text, reading = false }: { icon?: ReactNode; text?: string
     <div className="kervo-dash-cell">
       {icon}
       {text !== undefined && <span dir={reading ? 'ltr' : undefined}>{text}</span>}
+    </div>
+  )
+}
+
+/**
+ * An input's name and its state, each isolated: "In1:" is English in every language and keeps its
+ * colon, and comes first in a right-to-left line too.
+ */
+function InputCell({ l10n, fence, input }: { l10n: AppLocalizations; fence: ElectricFence; input: 1 | 2 }) {
+  const label = `In${input}:`
+  // The text starts with the label; its state is what follows.
+  const value = inputText(l10n, fence, input).slice(label.length).trimStart()
+  return (
+    <div className="kervo-dash-cell">
+      {ionIcon(logInOutline)}
+      <span className="kervo-dash-pair">
+        <bdi className="kervo-dash-label">{label}</bdi> <bdi className="kervo-dash-value">{value}</bdi>
+      </span>
     </div>
   )
 }
@@ -52,8 +71,8 @@ export function LastRecordContainer() {
           text={generateGSMSignalStatus(l10n, signal)}
         />
         <Cell />
-        <Cell icon={ionIcon(logInOutline)} text={inputText(l10n, fence, 1)} />
-        <Cell icon={ionIcon(logInOutline)} text={inputText(l10n, fence, 2)} />
+        <InputCell l10n={l10n} fence={fence} input={1} />
+        <InputCell l10n={l10n} fence={fence} input={2} />
         <Cell />
       </div>
     </Panel>

@@ -40,21 +40,25 @@ function OutputCell({ row, fence, name, icon }: OutputCellProps) {
   }
 
   return (
-    <div className="kervo-dash-output">
+    // The name and its switch are isolated apart, so that an English name keeps its colon and comes
+    // first in a right-to-left row.
+    <div className="kervo-dash-output kervo-dash-pair">
       <IonIcon icon={icon} aria-hidden="true" />
       <span className="kervo-dash-output-label">
-        <bdi>{`${name}:`}</bdi>
+        <bdi className="kervo-dash-label">{`${name}:`}</bdi>
       </span>
-      {isFlagSet(fence[row.enable]) ? (
-        <CustomToggleButton
-          key={`${on}-${attempt}`}
-          initialValue={on}
-          label={name}
-          onChange={(value) => void flip(value)}
-        />
-      ) : (
-        <span className="kervo-dash-output-off">--</span>
-      )}
+      <bdi className="kervo-dash-value">
+        {isFlagSet(fence[row.enable]) ? (
+          <CustomToggleButton
+            key={`${on}-${attempt}`}
+            initialValue={on}
+            label={name}
+            onChange={(value) => void flip(value)}
+          />
+        ) : (
+          <span className="kervo-dash-output-off">--</span>
+        )}
+      </bdi>
     </div>
   )
 }

@@ -9,8 +9,11 @@ import {
   powerHalfRequest,
   powerOffRequest,
 } from '../../core/request_manager/commands'
+import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { showChoiceDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { useL10n } from '../hooks'
+import { fillText } from '../sms_channel/channel_texts'
 import { applyPower, type PowerOption, powerOptions, selectedPower } from './dashboard_model'
 import { logFailure, Panel, storeAndRefresh, useActiveFence } from './panel'
 
@@ -18,6 +21,22 @@ const commands: Record<PowerOption, (ctx: CommandContext) => CommandResult> = {
   off: powerOffRequest,
   normal: powerHalfRequest,
   high: powerFullRequest,
+}
+
+/**
+ * Off leaves the animals free to walk through the fence: asked every time, also when the record
+ * already says off, since the device may have been switched on by someone else since.
+ */
+async function confirmPowerOff(l10n: AppLocalizations, name: string): Promise<boolean> {
+  const choice = await showChoiceDialog(
+    l10n.powerOffQuestion,
+    fillText(l10n.powerOffWarning, { name: `\u2068${name}\u2069` }),
+    [
+      { key: 'cancel', label: l10n.cancel },
+      { key: 'off', label: l10n.switchOff, tone: 'destructive' },
+    ],
+  )
+  return choice === 'off'
 }
 
 /** Off, Normal and High: a tap sends its command, also for the option already selected. */
@@ -29,6 +48,7 @@ export function PowerSettingContainer() {
   const selected = selectedPower(fence)
 
   const choose = async (option: PowerOption) => {
+    if (option === 'off' && !(await confirmPowerOff(l10n, fence.name))) return
     const result = await commands[option](ctx)
     const current = activeElectricFence.fence
     if (result === DialogResult.ok && current) {
@@ -49,6 +69,7 @@ export function PowerSettingContainer() {
               type="button"
               className="kervo-dash-power-option kervo-focusable"
               aria-pressed={option === selected}
+              data-option={option}
               onClick={() => void choose(option)}
             >
               <span className="kervo-dash-power-disc" aria-hidden="true" />

@@ -1,23 +1,33 @@
 import { DialogButton, DialogPanel } from '../accessory'
 import { useL10n } from '../hooks'
 import { navigator } from '../navigation'
+import { fillText } from '../sms_channel/channel_texts'
 
 type Callback = () => void
 
-/** Asks before a device is removed; "Yes" closes the dialog, then runs `callback`. */
-export function RemoveDeviceDialog({ callback, close }: { callback: Callback; close: () => void }) {
+/** Asks before a device is removed, naming it and its history; "Yes" closes the dialog, then runs `callback`. */
+export function RemoveDeviceDialog({
+  name,
+  callback,
+  close,
+}: {
+  name: string
+  callback: Callback
+  close: () => void
+}) {
   const l10n = useL10n()
   return (
     <div className="kervo-remove-dialog">
       <DialogPanel
         title={l10n.removeDevice}
-        message={l10n.areYouSureMsg}
+        message={fillText(l10n.removeDeviceWithHistory, { name: `\u2068${name}\u2069` })}
         onDismiss={close}
         actions={
           <>
             <DialogButton label={l10n.no} onClick={close} />
             <DialogButton
               label={l10n.yes}
+              tone="destructive"
               onClick={() => {
                 close()
                 callback()
@@ -87,10 +97,10 @@ export function RemoveFailDialog({ callback, close }: { callback: Callback; clos
 }
 
 /** Resolves true when the user confirmed, false on "No", back or a tap outside. */
-export async function confirmRemoveDevice(): Promise<boolean> {
+export async function confirmRemoveDevice(name: string): Promise<boolean> {
   let confirmed = false
   await navigator.showDialog((close) => (
-    <RemoveDeviceDialog callback={() => (confirmed = true)} close={() => close()} />
+    <RemoveDeviceDialog name={name} callback={() => (confirmed = true)} close={() => close()} />
   ))
   return confirmed
 }

@@ -1,5 +1,5 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react'
-import { checkmarkDone, helpBuoyOutline, powerOutline, refresh, refreshCircleOutline } from 'ionicons/icons'
+import { helpBuoyOutline, powerOutline, refresh, refreshCircleOutline } from 'ionicons/icons'
 import { useReducer } from 'react'
 import devicePicture from '../../../assets/images/icons8-electric-fence-96.png'
 import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
@@ -17,12 +17,12 @@ import {
 } from '../../core/request_manager/commands'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
 import { CustomDividerFull, DialogButton, DialogPanel } from '../accessory'
-import { applySetting } from '../apply_setting'
 import { useCommandContext } from '../command_context'
 import { controlNamesOf } from '../devices_list/control_names'
 import { useL10n, useListenable } from '../hooks'
 import { navigator } from '../navigation'
 import { TitleBar } from '../title_bar'
+import { ApplyButton } from './settings_title_bar'
 import { withRefusalNote } from './pages_b_parts'
 
 type InfoRow = readonly [
@@ -62,8 +62,8 @@ interface DeviceAction {
   /** The exchange's title, for the note when the device refuses. */
   titleKey: TextKey
   run: (ctx: CommandContext) => CommandResult
-  /** Asked before sending: the command cannot be undone. */
-  confirm?: boolean
+  /** Asked before sending, with this text saying what is lost: the command cannot be undone. */
+  confirm?: TextKey
 }
 
 const actions: readonly DeviceAction[] = [
@@ -73,21 +73,26 @@ const actions: readonly DeviceAction[] = [
     icon: refreshCircleOutline,
     titleKey: 'factoryReset',
     run: resetFactoryRequest,
-    confirm: true,
+    confirm: 'factoryResetWarning',
   },
   { text: 'support', icon: helpBuoyOutline, titleKey: 'support', run: supportRequest },
 ]
 
 /** Asks before an action that cannot be undone; the harmless choice comes first. */
-function confirmAction(l10n: AppLocalizations, action: DeviceAction): Promise<boolean | undefined> {
+function confirmAction(
+  l10n: AppLocalizations,
+  action: DeviceAction,
+  message: TextKey,
+): Promise<boolean | undefined> {
   return navigator.showDialog<boolean>((close) => (
     <DialogPanel
       title={l10n[action.text]}
+      message={l10n[message]}
       onDismiss={() => close(false)}
       actions={
         <>
           <DialogButton label={l10n.cancel} onClick={() => close(false)} />
-          <DialogButton label={l10n[action.text]} onClick={() => close(true)} />
+          <DialogButton label={l10n[action.text]} tone="destructive" onClick={() => close(true)} />
         </>
       }
     />
@@ -107,12 +112,8 @@ export function AboutPage() {
     if (result === DialogResult.ok) activeElectricFence.refresh()
   }
   const onRefresh = async () => afterOk(await withRefusalNote(l10n, 'aboutDevice', aboutDeviceRequest(ctx)))
-  const onApply = async () => {
-    await applySetting(ctx)
-    redraw()
-  }
   const onAction = async (action: DeviceAction) => {
-    if (action.confirm && !(await confirmAction(l10n, action))) return
+    if (action.confirm && !(await confirmAction(l10n, action, action.confirm))) return
     afterOk(await withRefusalNote(l10n, action.titleKey, action.run(ctx)))
   }
 
@@ -125,11 +126,7 @@ export function AboutPage() {
             <IonButton aria-label={refreshName} title={refreshName} onClick={() => void onRefresh()}>
               <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
-            {fence?.settingChanged === true && (
-              <IonButton aria-label={l10n.apply} title={l10n.apply} onClick={() => void onApply()}>
-                <IonIcon slot="icon-only" icon={checkmarkDone} aria-hidden="true" />
-              </IonButton>
-            )}
+            <ApplyButton />
           </>
         }
       />
@@ -137,8 +134,13 @@ export function AboutPage() {
         <main className="kervo-about">
           <img className="kervo-about-picture" src={devicePicture} width={96} height={96} alt="" />
           <h2 className="kervo-about-name">{fence?.name || notAvailable}</h2>
-          {/* Editing the identity is not offered yet: the button is shown, but disabled. */}
-          <button type="button" className="kervo-about-edit" disabled>
+          <button
+            type="button"
+            className="kervo-about-edit kervo-focusable"
+            onClick={() =>
+              void import('./edit_device').then(({ editDevice }) => editDevice(ctx)).then(redraw)
+            }
+          >
             {l10n.edit}
           </button>
           <dl className="kervo-about-info">

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react'
-import { checkmarkDone, refresh } from 'ionicons/icons'
+import { refresh } from 'ionicons/icons'
 import { useReducer } from 'react'
 import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
 import { languageProvider } from '../../core/language_provider'
@@ -9,7 +9,10 @@ import { useCommandContext } from '../command_context'
 import { controlNamesOf } from '../devices_list/control_names'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
+import { pendingCount, pendingTexts } from './pending_changes'
+import { askAboutPendingChanges } from './pending_changes_dialog'
 import './settings.css'
+import './pending_changes.css'
 
 // Bumped by every successful refresh: the pages key their controls on it, because a switch or a
 // number field keeps its own shown state and would otherwise go on showing the value it had before.
@@ -48,18 +51,49 @@ export interface SettingsTitleBarProps {
 }
 
 /**
- * The title bar of the device settings pages: back (pending changes stay), refresh (reads the
- * device's state and drops the pending changes when it arrives) and apply, shown only while
- * something is pending.
+ * Apply, labelled with the number of changes waiting, drawn while something is pending; a screen
+ * reader hears the number each time it changes.
  */
-export function SettingsTitleBar({ title }: SettingsTitleBarProps) {
+export function ApplyButton() {
   const l10n = useL10n()
   const ctx = useCommandContext()
-  const fence = useListenable(activeElectricFence).fence
+  const { locale } = useListenable(languageProvider)
+  const count = pendingCount(useListenable(activeElectricFence).fence)
+  const { label, status } = pendingTexts(l10n, locale, count)
+  // Every listening screen redraws when the apply ends: an applied record notifies its holder.
+  const onApply = () => void applySetting(ctx)
+  return (
+    <>
+      {count > 0 && (
+        <IonButton
+          className="kervo-settings-apply"
+          color="primary"
+          fill="solid"
+          shape="round"
+          onClick={onApply}
+        >
+          {label}
+        </IonButton>
+      )}
+      <span className="kervo-visually-hidden" role="status">
+        {status}
+      </span>
+    </>
+  )
+}
+
+/**
+ * The title bar of the device settings pages: back (pending changes stay), refresh (reads the
+ * device's state, which takes the place of the pending changes, so it asks about them first) and
+ * apply.
+ */
+export function SettingsTitleBar({ title }: SettingsTitleBarProps) {
+  const ctx = useCommandContext()
   // The text table has no name for an icon-only refresh button; the devices list's is the same control.
   const refreshName = controlNamesOf(useListenable(languageProvider).locale).refresh
 
   const onRefresh = async () => {
+    if (!(await askAboutPendingChanges(ctx))) return
     const result = await statusRequest(ctx)
     if (result !== DialogResult.ok) return
     const current = activeElectricFence.fence
@@ -71,9 +105,6 @@ export function SettingsTitleBar({ title }: SettingsTitleBarProps) {
     activeElectricFence.refresh()
   }
 
-  // Every listening screen redraws when the apply ends: an applied record notifies its holder.
-  const onApply = () => void applySetting(ctx)
-
   return (
     <TitleBar
       title={title}
@@ -82,16 +113,7 @@ export function SettingsTitleBar({ title }: SettingsTitleBarProps) {
           <IonButton aria-label={refreshName} title={refreshName} onClick={() => void onRefresh()}>
             <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
-          {fence?.settingChanged === true && (
-            <IonButton
-              aria-label={l10n.apply}
-              title={l10n.apply}
-              className="kervo-settings-apply"
-              onClick={onApply}
-            >
-              <IonIcon slot="icon-only" icon={checkmarkDone} aria-hidden="true" />
-            </IonButton>
-          )}
+          <ApplyButton />
           <span className="kervo-settings-title-gap" aria-hidden="true" />
         </>
       }

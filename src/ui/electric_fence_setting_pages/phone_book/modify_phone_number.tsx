@@ -2,6 +2,7 @@ import { useId, useState } from 'react'
 import { activeElectricFence, DialogResult, type ElectricFenceUser } from '../../../core/electric_fence'
 import { DatabaseHelper } from '../../../core/database_helper'
 import {
+  formatPhoneNumber,
   getCallingCode,
   getPhoneNumber,
   newPhoneNumber,
@@ -11,11 +12,20 @@ import {
   telDeleteArgument,
 } from '../../../core/format/format_phone_number'
 import { type CommandContext, telRequest } from '../../../core/request_manager/commands'
-import { DialogButton, DialogPanel, IsAdminUserCheckBox, IsInCallListCheckBox } from '../../accessory'
+import type { AppLocalizations } from '../../../gen_l10n/app_localizations'
+import {
+  DialogButton,
+  DialogPanel,
+  IsAdminUserCheckBox,
+  IsInCallListCheckBox,
+  showChoiceDialog,
+} from '../../accessory'
 import { useL10n } from '../../hooks'
 import { navigator } from '../../navigation'
+import { fillText } from '../../sms_channel/channel_texts'
 import { withRefusalNote } from '../pages_b_parts'
 import { CallingCodePicker } from './calling_code_picker'
+import { slotLabels } from './slot_row'
 
 /** What the dialog was closed with: Apply or Delete, and the dialog's values at that moment. */
 interface DialogOutcome extends SlotFlags {
@@ -26,15 +36,35 @@ interface DialogOutcome extends SlotFlags {
 
 const numberHint = '000 000 0000'
 
+/** The slot as its row names it, without the row's dot: "3", "۳". */
+function slotName(l10n: AppLocalizations, index: number): string {
+  const label = slotLabels[index - 1]
+  return label ? l10n[label].replace(/\.$/, '') : String(index)
+}
+
+/** Deleting cannot be taken back from here: the number would have to be typed again. */
+async function confirmDelete(l10n: AppLocalizations, user: ElectricFenceUser): Promise<boolean> {
+  const message = fillText(l10n.deleteNumberMessage, {
+    slot: slotName(l10n, user.index),
+    number: `\u2066${formatPhoneNumber(user.phoneNumber)}\u2069`,
+  })
+  const choice = await showChoiceDialog(l10n.deleteNumberQuestion, message, [
+    { key: 'cancel', label: l10n.cancel },
+    { key: 'delete', label: l10n.delete, tone: 'destructive' },
+  ])
+  return choice === 'delete'
+}
+
 /**
  * Opens the edit dialog of one phone-book slot; resolves once its work is done: at once after
- * Cancel or a dismissal, after the slot-writing exchange after Apply or Delete.
+ * Cancel or a dismissal, after the slot-writing exchange after Apply or a confirmed Delete.
  */
 export async function modifyPhoneNumber(ctx: CommandContext, user: ElectricFenceUser): Promise<void> {
   const outcome = await navigator.showDialog<DialogOutcome>((close) => (
     <ModifyPhoneNumberDialog user={user} close={close} />
   ))
   if (!outcome) return
+  if (outcome.action === 'delete' && !(await confirmDelete(ctx.l10n, user))) return
   const flags = { isAdmin: outcome.isAdmin, isInCallingList: outcome.isInCallingList }
   const number = outcome.action === 'apply' ? newPhoneNumber(outcome.callingCode, outcome.phoneNumber) : ''
   const argument =
@@ -90,10 +120,13 @@ function ModifyPhoneNumberDialog({
         role="dialog"
         onDismiss={() => close()}
         actions={
+          // Delete stands apart from Apply, on the start side; Cancel keeps the focus of an occupied slot.
           <>
-            <DialogButton label={l10n.cancel} onClick={() => close()} />
-            <DialogButton label={l10n.apply} onClick={() => finish('apply')} />
-            {occupied && <DialogButton label={l10n.delete} onClick={() => finish('delete')} />}
+            {occupied && (
+              <DialogButton label={l10n.delete} tone="destructive" apart onClick={() => finish('delete')} />
+            )}
+            <DialogButton label={l10n.cancel} autofocus={occupied} onClick={() => close()} />
+            <DialogButton label={l10n.apply} tone="primary" onClick={() => finish('apply')} />
           </>
         }
       >
