@@ -47,6 +47,25 @@ test.describe('the devices list finds and orders devices', () => {
     await expect.poll(() => names(page)).toHaveLength(3)
   })
 
+  test('Persian, dark: search in Persian digits and the sort menu', async ({ page }) => {
+    const farm = seed('مزرعه شمالی', '912 555 6666', { devicePower: 0x8000 })
+    await openApp(page, { language: 'fa', theme: 'dark', devices: [...all, farm] })
+    await page.getByRole('button', { name: 'جستجو' }).click()
+    const box = page.getByRole('searchbox', { name: 'جست‌وجو با نام یا شماره' })
+    await box.fill('۵۵۵ ۶۶')
+    await expect.poll(() => names(page)).toEqual(['مزرعه شمالی'])
+    await box.fill('شمالی')
+    await expect.poll(() => names(page)).toEqual(['مزرعه شمالی'])
+    await box.fill('دریاچه')
+    await expect(page.getByRole('status').filter({ hasText: 'هیچ دستگاهی با «دریاچه» پیدا نشد.' })).toBeVisible()
+    await page.getByRole('button', { name: 'جستجو' }).click()
+    await page.getByRole('button', { name: 'بیشتر' }).click()
+    await page.screenshot({ path: shot('more-fa-dark') })
+    await expectAccessible(page)
+    await page.getByRole('dialog').getByRole('radio', { name: 'هشدارها اول' }).click()
+    await expect.poll(async () => (await names(page))[0]).toBe('Barn')
+  })
+
   test('each sort, kept across a restart; a refreshed device keeps its place', async ({ page }) => {
     await openApp(page, { devices: all, simulated: all.map((d) => ({ number: keyOf(d), password: '1234' })) })
     const sortBy = async (label: string) => {

@@ -84,6 +84,10 @@ test.describe('a device speaking on its own', () => {
     await exchange(page).getByRole('button', { name: 'Cancel' }).click()
     await expect(exchange(page)).toHaveCount(0)
     await expect(voltage).toHaveText('8123 V', { timeout: 15_000 })
+    // Its history keeps it as a late reading and a late reply.
+    await page.getByRole('button', { name: 'History' }).click()
+    await expect(page.getByText('Late report').first()).toBeVisible()
+    await expect(page.getByText('Late reply to "State"').first()).toBeVisible()
   })
 
   test('supply and battery keep their values after Discard', async ({ page }) => {
