@@ -110,7 +110,7 @@ async function shootWhole(page: Page, file: string): Promise<void> {
 test.describe('dashboard', () => {
   test('a one-zone device: one header column, the last record and the outputs', async ({ page }) => {
     await openDashboard(page)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${name} \u2066[+98 9121234567]\u2069`)
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${name} \u2066[+98 912 123 4567]\u2069`)
     await expectZone(zone(page, 1), '5', '7481', 'ON')
     await expect(zone(page, 2)).toHaveCount(0)
     await expect(dashboard(page).getByText('No Alarm')).toBeVisible()

@@ -141,10 +141,36 @@ test.describe('devices list', () => {
     await openApp(page, { language: 'fa', devices: [seed] })
     const entry = card(page, 'مزرعه شمالی')
     const number = entry.locator('.kervo-device-number')
-    await expect(number).toHaveText(`+98  ${seed.phoneNumber}`, { useInnerText: true })
+    // One blank between the groups, whatever the enrolment field stored.
+    await expect(number).toHaveText(/^\+98 912 3\d\d \d{4}$/, { useInnerText: true })
     expect(await number.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr')
     await expect(entry.locator('.kervo-device-updated')).toHaveText('5 دقیقه پیش')
     await expectAccessible(page)
+  })
+
+  test('an Azerbaijani number is grouped as Azerbaijan writes it, on the card and the dashboard', async ({
+    page,
+  }) => {
+    const seed = {
+      ...device('Quba', { ...on, lastUpdateTime: new Date(Date.now() - 5 * 60_000) }),
+      callingCode: '+994',
+      phoneNumber: '50  123  4567',
+    }
+    const key = keyOf(seed)
+    await openApp(page, { language: 'az', devices: [seed], simulated: [{ number: key, password: '1234' }] })
+    const entry = card(page, 'Quba')
+    await expect(entry.locator('.kervo-device-number')).toHaveText('+994 50 123 4567', { useInnerText: true })
+    // The browser's own words when it has them, else the app's: never a clock time.
+    await expect(entry.locator('.kervo-device-updated')).toHaveText(/^5 dəqiqə (əvvəl|öncə)$/)
+    await entry.locator('.kervo-device-open').click()
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Quba \u2066[+994 50 123 4567]\u2069')
+  })
+
+  test('in Arabic a report months old reads as the past, not "within 3 months"', async ({ page }) => {
+    const seed = device('المزرعة', { ...on, lastUpdateTime: new Date(Date.now() - 90 * 86_400_000) })
+    await openApp(page, { language: 'ar', devices: [seed] })
+    // Silent this long, the card says when it was last heard from.
+    await expect(card(page, 'المزرعة').locator('.kervo-device-updated')).toHaveText(/ قبل 3 أشهر$/)
   })
 
   test('refresh asks the device for its state and redraws the card', async ({ page }) => {

@@ -3,6 +3,7 @@
 import path from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, TestInfo } from '@playwright/test'
+import { ownRelativeTimeWords, relativeTimeOptions } from '../src/core/format/relative_time'
 import {
   type AppLocalizations,
   loadAppLocalizations,
@@ -28,11 +29,17 @@ interface ScreenChecks {
   typedWords: readonly string[]
 }
 
-/** The platform's own words for "now", "5 min. ago" and the like, which the list shows. */
+/**
+ * The words for "now", "5 min. ago" and the like, which the list shows: the platform's own, and the
+ * app's own table for a language a browser may have none for.
+ */
 function relativeTimes(lang: SupportedLocale): string[] {
-  const format = new Intl.RelativeTimeFormat(`${lang}-u-nu-latn`, { numeric: 'auto', style: 'short' })
+  const format = new Intl.RelativeTimeFormat(`${lang}-u-nu-latn`, relativeTimeOptions(lang))
   const units = ['second', 'minute', 'hour', 'day', 'week', 'month', 'year'] as const
-  return units.flatMap((u) => [0, -1, -2, -5].map((n) => format.format(n, u)))
+  return [
+    ...units.flatMap((u) => [0, -1, -2, -5].map((n) => format.format(n, u))),
+    ...ownRelativeTimeWords(lang),
+  ]
 }
 
 const wordPattern = /[\p{L}\p{M}]+(?:['’][\p{L}\p{M}]+)*/gu

@@ -46,6 +46,8 @@ const setRegister = (page: Page, name: string, value: number) =>
   ] as const)
 const lastReceived = async (page: Page) => (await receivedBy(page, number)).at(-1)
 
+// An empty slot says what a tap does.
+const emptySlot = 'Empty — tap to add a number'
 const noDialog = (page: Page) => expect(page.locator('.kervo-dialog-layer')).toHaveCount(0)
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name })
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true })
@@ -86,7 +88,7 @@ test.describe('phone book', () => {
     expect(await receivedBy(page, number)).toContain('1234\nREPTEL')
     await expect(slot(page, '1.')).toHaveAccessibleName('1. +98 935 111 2233 Admin, Calling')
     await expect(slot(page, '3.')).toHaveAccessibleName('3. +994 501 234567')
-    await expect(slot(page, '2.')).toHaveAccessibleName('2.')
+    await expect(slot(page, '2.')).toHaveAccessibleName(`2. ${emptySlot}`)
     await expect(slot(page, '10.')).toBeVisible()
     await page.screenshot({ path: shotPath('phonebook-en-light'), fullPage: true })
     await expectAccessible(page)
@@ -95,7 +97,25 @@ test.describe('phone book', () => {
     await setPhoneBook(page, [])
     await button(page, 'Refresh').click()
     await noDialog(page)
-    await expect(slot(page, '1.')).toHaveAccessibleName('1.')
+    await expect(slot(page, '1.')).toHaveAccessibleName(`1. ${emptySlot}`)
+  })
+
+  test("a free slot's code picker starts at the device's own calling code", async ({ page }) => {
+    const baku = '+994501112233'
+    await openApp(page, {
+      simulated: [{ number: baku, password: '1234', initialized: true }],
+      devices: [{ callingCode: '+994', phoneNumber: '501112233', password: '1234', name: 'Quba' }],
+    })
+    await page.getByRole('button', { name: /Quba/ }).first().click()
+    await noDialog(page)
+    await button(page, 'Settings').click()
+    await openPage(page, 'Phonebook', 'Phonebook')
+    await slot(page, '2.').click()
+    const dialog = editDialog(page)
+    await expect(dialog.getByRole('combobox', { name: 'Choose a Country' })).toHaveValue('+994')
+    const field = dialog.getByRole('textbox', { name: 'Phone Number' })
+    await field.pressSequentially('501234567')
+    await expect(field).toHaveValue('50 123 4567')
   })
 
   test('a free slot is written with the flags, the slot and the number', async ({ page }) => {
@@ -161,7 +181,7 @@ test.describe('phone book', () => {
       .click()
     await noDialog(page)
     expect(await lastReceived(page)).toBe('1234\nTEL1\n')
-    await expect(slot(page, '1.')).toHaveAccessibleName('1. Admin, Calling')
+    await expect(slot(page, '1.')).toHaveAccessibleName(`1. ${emptySlot} Admin, Calling`)
     expect((await phoneBookOf(page)).map((e) => e.slot)).toEqual([3])
   })
 
@@ -178,7 +198,7 @@ test.describe('phone book', () => {
     await expect(exchange.getByText('Please retry your request.')).toBeVisible()
     await exchange.getByRole('button', { name: 'Cancel' }).click()
     await noDialog(page)
-    await expect(slot(page, '4.')).toHaveAccessibleName('4.')
+    await expect(slot(page, '4.')).toHaveAccessibleName(`4. ${emptySlot}`)
 
     // The device answers, but refuses: it was reset to its factory password in the meantime.
     await setFault(page, 'sendFailure', false)
@@ -189,7 +209,7 @@ test.describe('phone book', () => {
     await noDialog(page)
     expect(await lastReceived(page)).toBe('1234\nTEL4\n+989351112233')
     await expect(page.getByText(/^TEL\s+request failed\.$/)).toBeVisible()
-    await expect(slot(page, '4.')).toHaveAccessibleName('4.')
+    await expect(slot(page, '4.')).toHaveAccessibleName(`4. ${emptySlot}`)
     expect(await phoneBookOf(page)).toEqual([])
   })
 
@@ -203,7 +223,7 @@ test.describe('phone book', () => {
     await read.getByRole('button', { name: 'Cancel' }).click()
     // The page opens all the same, knowing nothing.
     await expect(title(page, 'Phonebook')).toBeVisible()
-    await expect(slot(page, '1.')).toHaveAccessibleName('1.')
+    await expect(slot(page, '1.')).toHaveAccessibleName(`1. ${emptySlot}`)
 
     await setFault(page, 'sendFailure', false)
     await slot(page, '1.').click()
@@ -250,7 +270,8 @@ test.describe('about page', () => {
     expect(await lastReceived(page)).toBe('1234\nABOUTDEVICE')
     await expect(info(page, 'Serial number')).toHaveText(/^KV-\d{8}$/)
     await expect(info(page, 'Firmware version')).toHaveText('3.4.7')
-    await expect(info(page, 'Signal strength')).toHaveText('-73dB [Excellent]')
+    // The dashboard's word for the same signal, its level beside it.
+    await expect(info(page, 'Signal strength')).toHaveText('Excellent \u2066-73dB\u2069')
     await expect(info(page, 'Signal strength').locator('svg')).toHaveCount(1)
     await expect(info(page, 'Device up time')).toHaveText(/^0 Days, +0:0$/)
     await page.screenshot({ path: shotPath('about-en-light'), fullPage: true })

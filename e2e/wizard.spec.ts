@@ -194,7 +194,8 @@ test.describe('enrolment wizard', () => {
     await dismissAlert(
       page,
       'Phone Number Already Exists',
-      `Electric fence with phone number '+98 ${shown}' already exists in the database.`,
+      // Written as every screen writes the number, not as the field stored it.
+      "Electric fence with phone number '+98 912 123 4567' already exists in the database.",
     )
     await expect(phoneField(page)).toBeVisible()
     expect(await received(page)).toEqual([])
@@ -389,6 +390,8 @@ test.describe('enrolment wizard', () => {
     await setFault(page, key, 'sendFailure', true)
     await button(page, 'Next').click()
     await expect(page.getByRole('heading', { name: 'Waiting for Confirm...' })).toBeVisible()
+    // Nothing to finish while the device has not answered.
+    await expect(button(page, 'Finish')).toBeDisabled()
     const exchange = page.getByRole('dialog')
     await expect(exchange.getByRole('button', { name: 'Retry' })).toBeVisible()
     await expectAccessibleUnderExchange(page)

@@ -707,6 +707,14 @@ const own = {
   exportMessages: 'حفظ الرسائل (CSV)',
   exportWorking: 'جارٍ تجهيز الملف…',
   exportNotRead: 'لا يمكن قراءة السجل.',
+  // Next steps
+  permissionRefusedHelp:
+    'لم يُسمح بذلك. إذا لم يعد السؤال يظهر، فاسمح به بنفسك: في المتصفح، اضغط الرمز بجانب العنوان وافتح إعدادات الموقع؛ وفي الهاتف، افتح الإعدادات › التطبيقات › KERVO › الأذونات. ثم اضغط OPEN مرة أخرى.',
+  noDeviceYet: 'لا يوجد جهاز بعد. اضغط + لإضافة جهازك الأول.',
+  addFirstDevice: 'إضافة جهاز',
+  profileNotRead: 'لم يُقرأ منحنى الجهد بعد. اقرأه من الجهاز لترى الجهد والحمل.',
+  readProfile: 'قراءة المنحنى',
+  emptyPhoneBookSlot: 'فارغ — اضغط لإضافة رقم',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

@@ -716,6 +716,14 @@ const own = {
   exportMessages: 'Mesajları saxla (CSV)',
   exportWorking: 'Fayl hazırlanır…',
   exportNotRead: 'Tarixçə oxuna bilmir.',
+  // Next steps
+  permissionRefusedHelp:
+    'İcazə verilmədi. Sual artıq çıxmırsa, icazəni özünüz verin: brauzerdə ünvanın yanındakı işarəyə toxunub sayt parametrlərini açın; telefonda Parametrlər › Tətbiqlər › KERVO › İcazələr bölməsini açın. Sonra yenidən OPEN düyməsinə toxunun.',
+  noDeviceYet: 'Hələ cihaz yoxdur. İlk cihazınızı əlavə etmək üçün + düyməsinə toxunun.',
+  addFirstDevice: 'Cihaz əlavə et',
+  profileNotRead: 'Profil hələ oxunmayıb. Gərginliyi və yükü görmək üçün onu cihazdan oxuyun.',
+  readProfile: 'Profili oxu',
+  emptyPhoneBookSlot: 'Boş — nömrə əlavə etmək üçün toxunun',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsAz: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

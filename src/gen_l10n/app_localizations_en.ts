@@ -703,4 +703,12 @@ export const AppLocalizationsEn = {
   exchangeWrongPassword: 'The device refused the password.',
   exchangeNoReply: 'No reply came from the device: the command may not have been carried out.',
   exchangeNotSent: 'The SMS was not sent: nothing reached the device.',
+  // Next steps
+  permissionRefusedHelp:
+    'Not allowed. If the question no longer comes up, allow it yourself: in the browser, tap the icon next to the address and open the site settings; on the phone, open Settings › Apps › KERVO › Permissions. Then tap OPEN again.',
+  noDeviceYet: 'No device yet. Tap + to add your first energizer.',
+  addFirstDevice: 'Add an energizer',
+  profileNotRead: 'No profile has been read yet. Read it from the device to see its voltage and load.',
+  readProfile: 'Read profile',
+  emptyPhoneBookSlot: 'Empty — tap to add a number',
 } as const satisfies Record<string, string>

@@ -716,6 +716,14 @@ const own = {
   exportMessages: 'ذخیرهٔ پیام‌ها (CSV)',
   exportWorking: 'در حال آماده کردن فایل…',
   exportNotRead: 'تاریخچه خوانده نمی‌شود.',
+  // Next steps
+  permissionRefusedHelp:
+    'اجازه داده نشد. اگر دیگر پرسشی نمی‌آید، خودتان اجازه دهید: در مرورگر، روی نماد کنار نشانی بزنید و تنظیمات سایت را باز کنید؛ در گوشی، تنظیمات › برنامه‌ها › KERVO › مجوزها را باز کنید. سپس دوباره OPEN را بزنید.',
+  noDeviceYet: 'هنوز دستگاهی ندارید. برای افزودن اولین دستگاه، + را بزنید.',
+  addFirstDevice: 'افزودن اولین دستگاه',
+  profileNotRead: 'هنوز پروفایل ولتاژ خوانده نشده است. برای دیدن ولتاژ و بار، آن را از دستگاه بخوانید.',
+  readProfile: 'خواندن پروفایل',
+  emptyPhoneBookSlot: 'خالی — برای افزودن شماره بزنید',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsFa: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

@@ -732,6 +732,14 @@ const own = {
   exportMessages: 'Mesajları kaydet (CSV)',
   exportWorking: 'Dosya hazırlanıyor…',
   exportNotRead: 'Geçmiş okunamıyor.',
+  // Next steps
+  permissionRefusedHelp:
+    'İzin verilmedi. Soru artık çıkmıyorsa izni kendiniz verin: tarayıcıda adresin yanındaki simgeye dokunup site ayarlarını açın; telefonda Ayarlar › Uygulamalar › KERVO › İzinler bölümünü açın. Sonra yeniden OPEN düğmesine dokunun.',
+  noDeviceYet: 'Henüz cihaz yok. İlk cihazınızı eklemek için + düğmesine dokunun.',
+  addFirstDevice: 'Cihaz ekle',
+  profileNotRead: 'Henüz profil okunmadı. Voltajı ve yükü görmek için cihazdan okuyun.',
+  readProfile: 'Profili oku',
+  emptyPhoneBookSlot: 'Boş — numara eklemek için dokunun',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

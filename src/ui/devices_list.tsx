@@ -1,4 +1,5 @@
 import {
+  IonButton,
   IonContent,
   IonIcon,
   IonRefresher,
@@ -44,6 +45,8 @@ import { ActiveChannelLine } from './sms_channel/sms_channel_group'
 installCardIcons()
 
 const clockTickMs = 30_000
+
+// Under the faded picture of the empty list, at full strength so that the way on is plain.
 
 /** The current time, moving on every half minute so that "5 min. ago" keeps true. */
 function useNow(): Date {
@@ -193,9 +196,17 @@ export function DevicesList() {
           <IonRefresherContent />
         </IonRefresher>
         {fences.length === 0 && unreadable.length === 0 ? (
-          <div className="kervo-devices-empty" aria-hidden="true">
-            <span className={iconClass('device')} />
-          </div>
+          <>
+            <div className="kervo-devices-empty" aria-hidden="true">
+              <span className={iconClass('device')} />
+            </div>
+            <div className="kervo-devices-empty-guide">
+              <p>{l10n.noDeviceYet}</p>
+              <IonButton onClick={() => void openAddNewEFWizard(wizardTexts)}>
+                {l10n.addFirstDevice}
+              </IonButton>
+            </div>
+          </>
         ) : shown.length === 0 && unreadable.length === 0 ? (
           <p className="kervo-devices-no-match" role="status">
             {fillText(l10n.noDeviceMatches, { query: query.trim() })}

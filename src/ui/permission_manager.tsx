@@ -38,7 +38,16 @@ export function PermissionManagerWidget({ devicesList }: { devicesList: () => Re
   }, [])
 
   useEffect(() => {
-    for (const r of rows) void check(r.kind)
+    const checkAll = () => {
+      for (const r of rows) void check(r.kind)
+    }
+    checkAll()
+    // Back from the phone's or the browser's settings, a permission allowed there shows at once.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') checkAll()
+    }
+    document.addEventListener('visibilitychange', onVisible)
+    return () => document.removeEventListener('visibilitychange', onVisible)
   }, [check])
 
   const ask = async (kind: PermissionKind) => {
@@ -70,6 +79,8 @@ export function PermissionManagerWidget({ devicesList }: { devicesList: () => Re
           <img className="kervo-permissions-header" src={headerImage} alt="" width={720} height={300} />
           {rows.map((r) => {
             const granted = states[r.kind] === 'granted'
+            // Once refused, the phone may stop asking: only its settings can allow it then.
+            const refused = states[r.kind] === 'denied'
             const titleId = `permission-${r.kind}`
             return (
               <section key={r.kind} className="kervo-permission-row" aria-labelledby={titleId}>
@@ -97,6 +108,7 @@ export function PermissionManagerWidget({ devicesList }: { devicesList: () => Re
                   )}
                 </div>
                 <p className="kervo-secondary">{l10n[r.description]}</p>
+                {refused && <p className="kervo-permission-help">{l10n.permissionRefusedHelp}</p>}
               </section>
             )
           })}

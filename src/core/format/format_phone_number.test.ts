@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  formatDeviceNumber,
   formatPhoneNumber,
   getCallingCode,
   getPhoneNumber,
@@ -28,6 +29,30 @@ describe('formatPhoneNumber', () => {
   })
 })
 
+describe('formatDeviceNumber', () => {
+  it.each([
+    ['Iran', '+98', '9121234567', '+98 912 123 4567'],
+    ['Iraq', '+964', '7701234567', '+964 77 0123 4567'],
+    ['Azerbaijan', '+994', '501234567', '+994 50 123 4567'],
+    // As the enrolment field stored it, two blanks between its groups.
+    ['Iran, typed with blanks', '+98', '912  123  4567', '+98 912 123 4567'],
+    ['Azerbaijan, typed with blanks', '+994', '501  234  567', '+994 50 123 4567'],
+    ['Persian digits', '+98', '۹۱۲۱۲۳۴۵۶۷', '+98 912 123 4567'],
+    // Every stored digit is shown, a trunk "0" too: the screen shows what the record holds.
+    ['a leading zero', '+98', '09121234567', '+98 091 212 34567'],
+    ['a short number', '+994', '50', '+994 50'],
+    ['another code groups 3, 3 and the rest', '+44', '2079460958', '+44 207 946 0958'],
+    ['no national number', '+98', '', '+98'],
+  ])('%s', (_name, code, national, shown) => {
+    expect(formatDeviceNumber(code, national)).toBe(shown)
+  })
+
+  it('writes the same number the same way whatever form it was stored in', () => {
+    const forms = ['501234567', '50 123 4567', '501  234  567', '50-123-45-67']
+    expect(new Set(forms.map((f) => formatDeviceNumber('+994', f)))).toEqual(new Set(['+994 50 123 4567']))
+  })
+})
+
 describe('calling code and national number of a stored number', () => {
   it.each([
     ['+989121234567', '+98', '9121234567'],
@@ -40,6 +65,15 @@ describe('calling code and national number of a stored number', () => {
   ])('%j → %s and %j', (stored, code, national) => {
     expect(getCallingCode(stored)).toBe(code)
     expect(getPhoneNumber(stored)).toBe(national)
+  })
+
+  it.each([
+    ["a free slot takes the device's code", '', '+994', '+994'],
+    ['a number with no known code takes it too', '09121234567', '+964', '+964'],
+    ['a stored number keeps its own code', '+989121234567', '+994', '+98'],
+    ['a device code the picker does not offer is not taken', '', '+44', '+98'],
+  ])('%s', (_name, stored, deviceCode, code) => {
+    expect(getCallingCode(stored, deviceCode)).toBe(code)
   })
 })
 

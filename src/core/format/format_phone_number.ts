@@ -1,6 +1,11 @@
 // Phone-book numbers: how a stored number is shown, how it splits into calling code and national
 // number for editing, and the argument of the slot-writing command.
-import { DynamicPhoneNumberFormatter, limitLength, type TextEditingValue } from './phone_number_formatter'
+import {
+  DynamicPhoneNumberFormatter,
+  groupNationalNumber,
+  limitLength,
+  type TextEditingValue,
+} from './phone_number_formatter'
 
 /** The calling codes a phone-book number is read with, in the order they are tried. */
 export const knownCallingCodes = ['+98', '+994', '+964'] as const
@@ -28,9 +33,22 @@ export function formatPhoneNumber(number: string): string {
   return `${code} ${rest.slice(0, 3)} ${rest.slice(3)}`
 }
 
-/** The first known calling code the number starts with, else the default one. */
-export function getCallingCode(number: string): string {
-  return knownCodeOf(number) ?? defaultCallingCode
+/**
+ * A device's number as every screen writes it: the calling code, then the national number grouped
+ * the way its country writes it ("+994 50 123 4567"). Shown left to right, also on a right-to-left page.
+ */
+export function formatDeviceNumber(callingCode: string, phoneNumber: string): string {
+  const national = groupNationalNumber(callingCode, phoneNumber)
+  return national === '' ? callingCode : `${callingCode} ${national}`
+}
+
+/**
+ * The first known calling code the number starts with; else `fallback` (the device's own code, for
+ * a free slot) when it is a known one, else the default one.
+ */
+export function getCallingCode(number: string, fallback?: string): string {
+  const known = knownCallingCodes.find((c) => c === fallback)
+  return knownCodeOf(number) ?? known ?? defaultCallingCode
 }
 
 /** The national part of a number after its known calling code; empty when it has none. */

@@ -55,6 +55,19 @@ const breaksByCallingCode: Readonly<Record<string, readonly number[]>> = {
 }
 const defaultBreaks: readonly number[] = [3, 6]
 
+/**
+ * A stored national number grouped the way its country writes it, one blank between groups. Unlike
+ * the typing formatter it keeps every digit: what is shown is what the record holds.
+ */
+export function groupNationalNumber(callingCode: string, national: string): string {
+  const digits = toAsciiDigits(national).replace(/\D/g, '')
+  const breaks = breaksByCallingCode[callingCode] ?? defaultBreaks
+  return [0, ...breaks]
+    .map((start, i) => digits.slice(start, breaks[i] ?? digits.length))
+    .filter((part) => part !== '')
+    .join(' ')
+}
+
 /** Groups a national number the way its country writes it, one blank between groups. */
 export class DynamicPhoneNumberFormatter implements TextInputFormatter {
   constructor(readonly callingCode: string) {}

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { clockTime, formatRelativeTime, relativeTimeOf } from './relative_time'
+import { clockTime, formatRelativeTime, ownRelativeTimeWords, relativeTimeOf } from './relative_time'
 
 const now = new Date('2025-03-10T12:00:00Z')
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000)
@@ -47,6 +47,24 @@ describe('formatRelativeTime', () => {
     expect(formatRelativeTime(ago(seconds), now, locale)).toMatch(expected)
   })
 
+  // Past times only: a few months ago must not read "within 3 months" (خلال 3 أشهر).
+  it.each([
+    [5 * 60, 'قبل 5 دقائق'],
+    [3 * 3600, 'قبل 3 ساعات'],
+    [86_400, 'أمس'],
+    [3 * 86_400, 'قبل 3 أيام'],
+    [14 * 86_400, 'قبل أسبوعين'],
+    [60 * 86_400, 'قبل شهرين'],
+    [90 * 86_400, 'قبل 3 أشهر'],
+    [150 * 86_400, 'قبل 5 أشهر'],
+    [330 * 86_400, 'قبل 11 شهرًا'],
+    [3 * 365 * 86_400, 'قبل 3 سنوات'],
+  ])('Arabic, %i s ago: %s', (seconds, expected) => {
+    const shown = formatRelativeTime(ago(seconds), now, 'ar')
+    expect(shown).toBe(expected)
+    expect(shown).not.toMatch(/خلال|بعد/)
+  })
+
   it('keeps Latin digits in Persian and Arabic', () => {
     for (const locale of ['fa', 'ar']) {
       expect(formatRelativeTime(ago(7 * 3600), now, locale)).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/)
@@ -67,8 +85,8 @@ describe('formatRelativeTime', () => {
       vi.unstubAllGlobals()
     })
 
-    it('shows the time in digits instead', () => {
-      // As a browser whose data for the language is missing: English words under the language's tag.
+    // As a browser whose data for the language is missing: English words under the language's tag.
+    const withRootWords = () => {
       const english = new Intl.RelativeTimeFormat('en', { numeric: 'auto', style: 'short' })
       class RootWords extends Intl.RelativeTimeFormat {
         override format(value: number, unit: Intl.RelativeTimeFormatUnit): string {
@@ -76,12 +94,38 @@ describe('formatRelativeTime', () => {
         }
       }
       vi.stubGlobal('Intl', { ...Intl, RelativeTimeFormat: RootWords })
-      // A tag of its own, so the formatter cached for the real languages above is not reused.
-      expect(formatRelativeTime(ago(5 * 60), now, 'az-AZ')).toBe('11:55')
-      expect(formatRelativeTime(ago(3 * 86_400), now, 'az-AZ')).toBe('2025-03-07')
+    }
+
+    // Each its own tag, so the formatter cached for the real languages above is not reused.
+    it.each([
+      ['az-AZ', 0, 'indi'],
+      ['az-Latn-AZ', 59, 'indi'],
+      ['az-AZ', 60, '1 dəqiqə əvvəl'],
+      ['az-AZ', 5 * 60, '5 dəqiqə əvvəl'],
+      ['az-AZ', 2 * 3600, '2 saat əvvəl'],
+      ['az-AZ', 3 * 86_400, '3 gün əvvəl'],
+      ['az-AZ', 14 * 86_400, '2 həftə əvvəl'],
+      ['az-AZ', 90 * 86_400, '3 ay əvvəl'],
+      ['az-AZ', 800 * 86_400, '2 il əvvəl'],
+      // A time ahead of the phone's clock reads as now, as in every language.
+      ['az-AZ', -3600, 'indi'],
+    ])('Azerbaijani has words of its own: %s, %i s ago is %j', (locale, seconds, expected) => {
+      withRootWords()
+      expect(formatRelativeTime(ago(seconds), now, locale)).toBe(expected)
+    })
+
+    it('a language without words of its own shows the time in digits instead', () => {
+      withRootWords()
+      expect(formatRelativeTime(ago(5 * 60), now, 'ckb-IQ')).toBe('11:55')
+      expect(formatRelativeTime(ago(3 * 86_400), now, 'ckb-IQ')).toBe('2025-03-07')
       // English itself keeps its words.
       expect(formatRelativeTime(ago(5 * 60), now, 'en-GB')).toMatch(/5 min/)
     })
+  })
+
+  it('lists the words of its own table, and none for a language it has none for', () => {
+    expect(ownRelativeTimeWords('az')).toEqual(expect.arrayContaining(['indi', 'dəqiqə əvvəl', 'il əvvəl']))
+    expect(ownRelativeTimeWords('tr')).toEqual([])
   })
 })
 

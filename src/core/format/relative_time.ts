@@ -38,13 +38,59 @@ const formats = new Map<string, Intl.RelativeTimeFormat | undefined>()
 const englishNow = 'now'
 
 /**
+ * The options of a language's formatter. Arabic takes the long forms, which are its short ones but
+ * for the few-months past that some platform data writes as the future ("خلال 3 أشهر", within 3 months).
+ */
+export function relativeTimeOptions(locale: string): Intl.RelativeTimeFormatOptions {
+  return { numeric: 'auto', style: languageOf(locale) === 'ar' ? 'long' : 'short' }
+}
+
+const languageOf = (locale: string): string => locale.split(/[-_]/)[0]!.toLowerCase()
+
+interface OwnWords {
+  readonly now: string
+  /** The words after the count, by unit: a past time only, the only kind a last report has. */
+  readonly ago: Readonly<Partial<Record<Intl.RelativeTimeFormatUnit, string>>>
+}
+
+// Languages the app speaks that a browser may carry no relative-time words for. An Azerbaijani noun
+// stays singular after a number: "5 dəqiqə əvvəl".
+const ownWords: Readonly<Record<string, OwnWords>> = {
+  az: {
+    now: 'indi',
+    ago: {
+      minute: 'dəqiqə əvvəl',
+      hour: 'saat əvvəl',
+      day: 'gün əvvəl',
+      week: 'həftə əvvəl',
+      month: 'ay əvvəl',
+      year: 'il əvvəl',
+    },
+  },
+}
+
+/** Every word of the app's own table for a language; empty for a language it has none for. */
+export function ownRelativeTimeWords(locale: string): readonly string[] {
+  const words = ownWords[languageOf(locale)]
+  return words ? [words.now, ...Object.values(words.ago)] : []
+}
+
+function ownRelativeTime(locale: string, r: RelativeTime): string | undefined {
+  const words = ownWords[languageOf(locale)]
+  if (!words) return undefined
+  if (r.value === 0 || r.unit === 'second') return words.now
+  const ago = words.ago[r.unit]
+  return ago === undefined ? undefined : `${Math.abs(r.value)} ${ago}`
+}
+
+/**
  * The formatter of a language, or undefined when the platform has no words of its own for it: some
  * browsers carry the language but answer with the root's English ("now", "-5 min").
  */
 function formatFor(locale: string): Intl.RelativeTimeFormat | undefined {
   if (formats.has(locale)) return formats.get(locale)
   // Latin digits in every language: the app writes no other number in Persian or Arabic digits.
-  const f = new Intl.RelativeTimeFormat(`${locale}-u-nu-latn`, { numeric: 'auto', style: 'short' })
+  const f = new Intl.RelativeTimeFormat(`${locale}-u-nu-latn`, relativeTimeOptions(locale))
   const english = f.resolvedOptions().locale.startsWith('en')
   const own = english || f.format(0, 'second') !== englishNow ? f : undefined
   formats.set(locale, own)
@@ -60,7 +106,10 @@ export function clockTime(then: Date, now: Date): string {
   return `${then.getFullYear()}-${two(then.getMonth() + 1)}-${two(then.getDate())}`
 }
 
-/** The short relative time of `then`, or undefined when there is no valid time to show. */
+/**
+ * The short relative time of `then`, or undefined when there is no valid time to show. Without the
+ * platform's words for the language, the app's own table, else the time in digits.
+ */
 export function formatRelativeTime(then: Date | undefined, now: Date, locale: string): string | undefined {
   if (!then) return undefined
   const r = relativeTimeOf(then, now)
@@ -71,5 +120,6 @@ export function formatRelativeTime(then: Date | undefined, now: Date, locale: st
   } catch {
     format = formatFor('en')
   }
-  return format ? format.format(r.value, r.unit) : clockTime(then, now)
+  if (format) return format.format(r.value, r.unit)
+  return ownRelativeTime(locale, r) ?? clockTime(then, now)
 }

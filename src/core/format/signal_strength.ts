@@ -1,30 +1,16 @@
 // The modem's signal quality number (0..31 on the 3GPP TS 27.007 scale, 99 when it has no value)
-// as a level in dBm and a quality word. The words are the device's own, the same in every language.
+// as a level in dB beside the quality word the dashboard shows for the same number.
+import { gsmSignalWord, type SignalWord } from './gsm_signal'
 
 export const notAvailable = 'N/A'
 
-export interface SignalLevel {
-  /** dBm as a signed whole number, or "N/A". */
-  readonly level: string
-  readonly quality: string
-}
+/** The words of the signal, by text key: the interface's own texts. */
+export type SignalWords = Readonly<Record<SignalWord, string>>
 
-// lowest number, highest number, word: each step of n is 2 dBm up from -113
-const bands = [
-  [0, 9, 'Marginal'],
-  [10, 14, 'OK'],
-  [15, 19, 'Good'],
-  [20, 31, 'Excellent'],
-] as const
-
-const table: ReadonlyMap<number, SignalLevel> = new Map([
-  ...bands.flatMap(([low, high, quality]) =>
-    Array.from({ length: high - low + 1 }, (_, i): [number, SignalLevel] => [
-      low + i,
-      { level: String(-113 + 2 * (low + i)), quality },
-    ]),
-  ),
-  [99, { level: notAvailable, quality: notAvailable }],
+// Each step of n is 2 dB up from -113; 99 has no level.
+const table: ReadonlyMap<number, string> = new Map([
+  ...Array.from({ length: 32 }, (_, n): [number, string] => [n, String(-113 + 2 * n)]),
+  [99, notAvailable],
 ])
 
 const wholeNumber = /^[+-]?\d+$/
@@ -39,15 +25,19 @@ export const SignalStrength = {
   table,
 
   /** The text for the number written in `text`; "N/A" when it is not a whole number in the table. */
-  getFormattedSignalStrength(text: string): string {
+  getFormattedSignalStrength(text: string, words: SignalWords): string {
     const n = signalNumber(text)
-    return n === undefined ? notAvailable : SignalStrength.getFormattedText(n)
+    return n === undefined ? notAvailable : SignalStrength.getFormattedText(n, words)
   },
 
-  /** Level + "dB [" + word + "]" for a measurement, "N/A" for 99 and for any number not in the table. */
-  getFormattedText(n: number): string {
-    const entry = table.get(n)
-    if (entry === undefined || entry.level === notAvailable) return notAvailable
-    return `${entry.level}dB [${entry.quality}]`
+  /**
+   * The dashboard's word, then the level isolated left to right ("Good -85dB"); "N/A" for 99 and
+   * for any number not in the table.
+   */
+  getFormattedText(n: number, words: SignalWords): string {
+    const level = table.get(n)
+    const word = gsmSignalWord(n)
+    if (level === undefined || level === notAvailable || word === undefined) return notAvailable
+    return `${words[word]} \u2066${level}dB\u2069`
   },
 } as const

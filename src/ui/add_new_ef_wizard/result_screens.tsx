@@ -30,7 +30,8 @@ export function WaitingToConfirm() {
   const l10n = useL10n()
   useNoBack()
   return (
-    <WizardPage primary={{ label: l10n.finish, onClick: () => {} }}>
+    // Finish waits for the device's answer; until then the exchange dialog leads on.
+    <WizardPage primary={{ label: l10n.finish, onClick: () => {}, disabled: true }}>
       <div className="kervo-wizard-result" role="status">
         <IonSpinner name="lines" aria-hidden="true" />
         <h1>{l10n.waitingForConfirm}</h1>

@@ -9,6 +9,8 @@ import './wizard.css'
 interface WizardButton {
   label: string
   onClick: () => void
+  /** Shown but out of reach, for a screen that is waiting on the device. */
+  disabled?: boolean
 }
 
 interface WizardPageProps {
@@ -42,7 +44,12 @@ export function WizardPage({ children, secondary, primary }: WizardPageProps) {
               {secondary.label}
             </IonButton>
           )}
-          <IonButton fill="solid" className="kervo-wizard-button" onClick={primary.onClick}>
+          <IonButton
+            fill="solid"
+            className="kervo-wizard-button"
+            disabled={primary.disabled === true}
+            onClick={primary.onClick}
+          >
             {primary.label}
           </IonButton>
         </div>

@@ -36,12 +36,12 @@ describe('phone step', () => {
     expect(screenAfterDeviceCheck(type)).toBe(want)
   })
 
-  it('names the stored number as typed, isolated right to left', () => {
+  it('names the stored number as every screen writes it, isolated right to left', () => {
     expect(alreadyExistsMessage(AppLocalizationsEn, '+98', '912  123  4567', false)).toBe(
-      "Electric fence with phone number '+98 912  123  4567' already exists in the database.",
+      "Electric fence with phone number '+98 912 123 4567' already exists in the database.",
     )
     expect(alreadyExistsMessage(AppLocalizationsEn, '+994', '50  123  4567', true)).toContain(
-      "'\u2066+994 50  123  4567\u2069'",
+      "'\u2066+994 50 123 4567\u2069'",
     )
   })
 })

@@ -1,6 +1,7 @@
 // The wizard's checks and its choice of login text, kept apart from the screens.
 import { DeviceType } from '../../core/electric_fence/electric_fence'
 import { nationalDigitsOf } from '../../core/format/countries'
+import { formatDeviceNumber } from '../../core/format/format_phone_number'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { gsm7Length } from '../../platform/sms/modem/gsm7'
 
@@ -72,8 +73,8 @@ export function loginPlan(
 }
 
 /**
- * The refusal of a number already stored, naming it as typed. Right to left, the number is isolated
- * so that its groups keep their order.
+ * The refusal of a number already stored, naming it as every screen writes it. Right to left, the
+ * number is isolated so that its groups keep their order.
  */
 export function alreadyExistsMessage(
   l10n: AppLocalizations,
@@ -81,7 +82,7 @@ export function alreadyExistsMessage(
   phoneNumber: string,
   isRTL: boolean,
 ): string {
-  const number = `${callingCode} ${phoneNumber}`
+  const number = formatDeviceNumber(callingCode, phoneNumber)
   const shown = isRTL ? `\u2066${number}\u2069` : number
   return `${l10n.electricFenceWithPhoneNumber} '${shown}' ${l10n.existsInTheDatabase}`
 }

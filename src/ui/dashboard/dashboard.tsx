@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react'
 import { menu, time } from 'ionicons/icons'
 import { useEffect, useRef } from 'react'
+import { formatDeviceNumber } from '../../core/format/format_phone_number'
 import { DevicesList } from '../devices_list'
 import { openHistory } from '../history/open_history'
 import { useL10n } from '../hooks'
@@ -59,7 +60,9 @@ export function Dashboard() {
   })
 
   // The number keeps left to right inside a right-to-left title.
-  const title = fence ? `${fence.name} \u2066[${fence.callingCode} ${fence.phoneNumber}]\u2069` : ''
+  const title = fence
+    ? `${fence.name} \u2066[${formatDeviceNumber(fence.callingCode, fence.phoneNumber)}]\u2069`
+    : ''
 
   return (
     <div className="kervo-dashboard">

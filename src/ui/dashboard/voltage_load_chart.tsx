@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react'
+import { IonButton, IonIcon } from '@ionic/react'
 import { Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 import { analyticsOutline, refresh } from 'ionicons/icons'
 import { useEffect, useId, useMemo, useRef, useState } from 'react'
-import { DialogResult } from '../../core/electric_fence/electric_fence'
+import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
 import { hvProfileRequest } from '../../core/request_manager/commands'
 import { useCommandContext } from '../command_context'
@@ -78,6 +78,26 @@ function ChartLayer({
   )
 }
 
+const allSelections: readonly ChartSelection[] = [
+  { showLoad: false, showZone1: true },
+  { showLoad: false, showZone1: false },
+  { showLoad: true, showZone1: true },
+  { showLoad: true, showZone1: false },
+]
+
+// Read through this card; a fence switched off all day can answer with zeros only.
+const readHere = new WeakSet<ElectricFence>()
+
+/** Zeros everywhere are the lists' starting values: no reply has filled them in. */
+function profileWasRead(fence: ElectricFence | undefined): boolean {
+  if (fence && readHere.has(fence)) return true
+  return allSelections.some((s) => {
+    const { min, max } = selectedLists(fence, s)
+    return min.some((v) => v !== 0) || max.some((v) => v !== 0)
+  })
+}
+
+
 /**
  * The same configuration for the same content, so that a redraw of the dashboard that leaves the
  * chart as it was (a power command, an output switched) does not make it lay out and draw again.
@@ -133,7 +153,10 @@ export function VoltageLoadChart() {
 
   const onRefresh = async () => {
     // The reply has replaced the lists by now; the redraw picks them up.
-    if ((await hvProfileRequest(ctx)) === DialogResult.ok) activeElectricFence.refresh()
+    if ((await hvProfileRequest(ctx)) === DialogResult.ok) {
+      if (fence) readHere.add(fence)
+      activeElectricFence.refresh()
+    }
   }
 
   const choice = (pressed: boolean, text: string, change: Partial<ChartSelection>, wide: boolean) => (
@@ -171,6 +194,14 @@ export function VoltageLoadChart() {
         {choice(!showLoad, l10n.voltage, { showLoad: false }, true)}
         {choice(showLoad, l10n.load, { showLoad: true }, true)}
       </div>
+      {!profileWasRead(fence) && (
+        <div className="kervo-chart-hint">
+          <p className="kervo-secondary">{l10n.profileNotRead}</p>
+          <IonButton size="small" fill="outline" onClick={() => void onRefresh()}>
+            {l10n.readProfile}
+          </IonButton>
+        </div>
+      )}
       {/* A chart reads left to right in every language. */}
       <div className="kervo-chart-area" dir="ltr">
         {/* The layer below is named by the one above, which covers it exactly. */}

@@ -1,5 +1,6 @@
 import { memo, useId } from 'react'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
+import { formatDeviceNumber } from '../../core/format/format_phone_number'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { fillText } from '../sms_channel/channel_texts'
 import type { ControlNames } from './control_names'
@@ -48,7 +49,7 @@ export const DeviceCard = memo(function DeviceCard({
             {fence.name}
           </span>
           <span className="kervo-device-number" dir="ltr">
-            {`${fence.callingCode}  ${fence.phoneNumber}`}
+            {formatDeviceNumber(fence.callingCode, fence.phoneNumber)}
           </span>
           <span className="kervo-device-status">
             {generateStatusIcons(fence, l10n)}

@@ -49,7 +49,10 @@ const infoRows: readonly InfoRow[] = [
   ['imei', text('imei')],
   ['simCardOperator', text('simCardOperator')],
   ['serviceOperator', text('serviceOperator')],
-  ['signalStrength', (f) => SignalStrength.getFormattedSignalStrength(f?.signalStrength ?? notAvailable)],
+  [
+    'signalStrength',
+    (f, l10n) => SignalStrength.getFormattedSignalStrength(f?.signalStrength ?? notAvailable, l10n),
+  ],
   [
     'deviceUpTime',
     (f, l10n) => (f?.deviceUpTime === undefined ? notAvailable : formatDeviceUpTime(l10n, f.deviceUpTime)),
@@ -147,7 +150,8 @@ export function AboutPage() {
             {infoRows.map(([label, value]) => (
               <div key={label}>
                 <dt>{l10n[label]}</dt>
-                <dd dir="ltr">
+                {/* The signal's word follows the page; its level is isolated left to right. */}
+                <dd dir={label === 'signalStrength' ? undefined : 'ltr'}>
                   {label === 'signalStrength' && <SignalBars text={fence?.signalStrength} />}
                   {value(fence, l10n)}
                 </dd>

@@ -10,7 +10,7 @@ import {
   pulseOutline,
   thermometerOutline,
 } from 'ionicons/icons'
-import { Fragment, useState } from 'react'
+import { Fragment, useId, useState } from 'react'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { CustomDividerFull } from '../accessory'
 import { useL10n } from '../hooks'
@@ -97,9 +97,11 @@ export function ProtectionSettingsPage() {
   )
 }
 
+
 function ProtectionBody({ page }: { page: PageProps }) {
   const { l10n } = page
   const [expanded, setExpanded] = useState(false)
+  const advancedId = useId()
   return (
     <>
       <SettingsGroup heading={l10n.boxProtection}>
@@ -123,28 +125,34 @@ function ProtectionBody({ page }: { page: PageProps }) {
           </SettingsGroup>
         )
       })}
-      <SettingsGroup
-        heading={l10n.advanceSetting}
-        aside={
-          <button
-            type="button"
-            className="kervo-settings-expand kervo-focusable"
-            aria-label={l10n.advanceSetting}
-            aria-expanded={expanded}
-            onClick={() => setExpanded((e) => !e)}
-          >
-            <IonIcon icon={expanded ? chevronUp : chevronDown} aria-hidden="true" />
-          </button>
-        }
-      >
-        {expanded &&
-          advanced.map((a, i) => (
-            <Fragment key={a.stem}>
-              {i > 0 && <CustomDividerFull />}
-              <AlarmRows spec={a} page={page} />
-            </Fragment>
-          ))}
-      </SettingsGroup>
+      {/* The whole heading opens and closes the section, not only its chevron. */}
+      <section className="kervo-settings-group" aria-labelledby={advancedId}>
+        <div className="kervo-settings-heading-row">
+          <h2 id={advancedId} className="kervo-settings-heading kervo-settings-heading-toggle">
+            <button
+              type="button"
+              className="kervo-focusable"
+              aria-expanded={expanded}
+              onClick={() => setExpanded((e) => !e)}
+            >
+              <span>{l10n.advanceSetting}</span>
+              <span className="kervo-settings-expand" aria-hidden="true">
+                <IonIcon icon={expanded ? chevronUp : chevronDown} />
+              </span>
+            </button>
+          </h2>
+        </div>
+        {expanded && (
+          <div className="kervo-settings-panel">
+            {advanced.map((a, i) => (
+              <Fragment key={a.stem}>
+                {i > 0 && <CustomDividerFull />}
+                <AlarmRows spec={a} page={page} />
+              </Fragment>
+            ))}
+          </div>
+        )}
+      </section>
     </>
   )
 }

@@ -2,6 +2,7 @@
 // says which one, sees what it would change, and only then is it kept in that device's history.
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { electricFencesList } from '../../core/electric_fence/holders'
+import { formatDeviceNumber } from '../../core/format/format_phone_number'
 import { keepDeviceText } from '../../core/history/device_listener'
 import { languageProvider } from '../../core/language_provider'
 import { lookupAppLocalizations } from '../../gen_l10n/app_localizations'
@@ -27,7 +28,7 @@ function WhichDevice({ text, close }: { text: string; close: (key?: string) => v
           <li key={f.phoneNumberWithCode}>
             <button type="button" className="kervo-focusable" onClick={() => close(f.phoneNumberWithCode)}>
               <bdi>{f.name}</bdi>
-              <span dir="ltr">{f.phoneNumberWithCode}</span>
+              <span dir="ltr">{formatDeviceNumber(f.callingCode, f.phoneNumber)}</span>
             </button>
           </li>
         ))}

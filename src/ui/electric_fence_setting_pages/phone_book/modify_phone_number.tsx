@@ -90,7 +90,10 @@ function ModifyPhoneNumberDialog({
   const stored = getPhoneNumber(user.phoneNumber)
   // A slot whose number has no known calling code is offered as free.
   const occupied = stored !== ''
-  const [callingCode, setCallingCode] = useState(() => getCallingCode(user.phoneNumber))
+  // A free slot starts at the device's own code: its phone book is mostly numbers of its country.
+  const [callingCode, setCallingCode] = useState(() =>
+    getCallingCode(user.phoneNumber, activeElectricFence.fence?.callingCode),
+  )
   // What Apply sends: the stored national number until the field is edited.
   const [phoneNumber, setPhoneNumber] = useState(stored)
   const [fieldText, setFieldText] = useState(() => phoneBookFieldText(callingCode, stored))

@@ -19,6 +19,8 @@ export const slotLabels = [
   'num10',
 ] as const satisfies readonly TextKey[]
 
+// Words, unlike a number, may wrap on a narrow phone rather than be cut.
+
 /** One slot: its label, its number (left to right), and the admin and calling-list marks. */
 export function SlotRow({
   label,
@@ -33,12 +35,19 @@ export function SlotRow({
 }) {
   const isAdmin = user?.isAdmin === true
   const isInCallingList = user?.isInCallingList === true
+  const number = typeof user?.phoneNumber === 'string' ? user.phoneNumber.trim() : ''
   return (
     <button type="button" className="kervo-phonebook-slot kervo-focusable" onClick={onTap}>
       <span className="kervo-phonebook-num">{l10n[label]}</span>
-      <span className="kervo-phonebook-number" dir="ltr">
-        {formatPhoneNumber(user?.phoneNumber ?? '')}
-      </span>
+      {number === '' ? (
+        <span className="kervo-phonebook-number kervo-secondary kervo-phonebook-empty">
+          {l10n.emptyPhoneBookSlot}
+        </span>
+      ) : (
+        <span className="kervo-phonebook-number" dir="ltr">
+          {formatPhoneNumber(number)}
+        </span>
+      )}
       <IonIcon
         className="kervo-phonebook-flag"
         data-on={isAdmin ? 'admin' : undefined}
