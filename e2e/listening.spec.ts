@@ -90,6 +90,21 @@ test.describe('a device speaking on its own', () => {
     await expect(page.getByText('Late reply to "State"').first()).toBeVisible()
   })
 
+  test('a text shared with no exchange waiting asks which device sent it, then goes into its history', async ({
+    page,
+  }) => {
+    await openApp(page, { devices: [barn] })
+    await page.goto(`/share-target?text=${encodeURIComponent('ALARM: Box door opened')}`)
+    const which = page.getByRole('alertdialog', { name: 'Which device sent this text?' })
+    await expect(which).toContainText('ALARM: Box door opened')
+    await which.getByRole('button', { name: /Barn/ }).click()
+    const confirm = page.getByRole('alertdialog', { name: 'Use this text?' })
+    await expect(confirm).toContainText('Barn')
+    await confirm.getByRole('button', { name: 'Use' }).click()
+    await expect(page.getByText('Kept in the history of Barn.')).toBeVisible()
+    await expect(card(page).locator('.kervo-device-unread')).toBeVisible()
+  })
+
   test('supply and battery keep their values after Discard', async ({ page }) => {
     await openApp(page, { devices: [barn], simulated: [{ number: key, password: '1234' }] })
     await card(page).getByRole('button', { name: /Barn/ }).click()
