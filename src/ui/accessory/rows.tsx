@@ -13,7 +13,7 @@ export interface CustomIconTextRowProps {
 /** A menu row of fixed height: the icon, then the title above the subtitle. */
 export function CustomIconTextRow({ icon, title, subtitle, iconColor, onTap }: CustomIconTextRowProps) {
   return (
-    <button type="button" className="kervo-icon-text-row kervo-focusable" onClick={onTap}>
+    <button type="button" className="kervo-icon-text-row kervo-plain-button kervo-focusable" onClick={onTap}>
       <IonIcon
         className="kervo-icon-text-row-icon"
         icon={icon}

@@ -108,7 +108,7 @@ function LicenceItem({ entry, l10n }: { entry: PackageLicence; l10n: AppLocaliza
       <h3>
         <button
           type="button"
-          className="kervo-licence-toggle kervo-focusable"
+          className="kervo-licence-toggle kervo-plain-button kervo-focusable"
           aria-expanded={open}
           aria-controls={bodyId}
           onClick={() => setOpen((o) => !o)}

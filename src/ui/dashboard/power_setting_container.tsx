@@ -67,7 +67,7 @@ export function PowerSettingContainer() {
             {i > 0 && <div className="kervo-dash-power-line" aria-hidden="true" />}
             <button
               type="button"
-              className="kervo-dash-power-option kervo-focusable"
+              className="kervo-dash-power-option kervo-plain-button kervo-focusable"
               aria-pressed={option === selected}
               data-option={option}
               onClick={() => void choose(option)}

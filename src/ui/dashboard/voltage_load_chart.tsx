@@ -162,7 +162,7 @@ export function VoltageLoadChart() {
   const choice = (pressed: boolean, text: string, change: Partial<ChartSelection>, wide: boolean) => (
     <button
       type="button"
-      className={`kervo-chart-choice kervo-focusable${wide ? ' kervo-chart-choice-wide' : ''}`}
+      className={`kervo-chart-choice kervo-plain-button kervo-focusable${wide ? ' kervo-chart-choice-wide' : ''}`}
       aria-pressed={pressed}
       onClick={() => setSelection((s) => ({ ...s, ...change }))}
     >
@@ -218,7 +218,7 @@ export function VoltageLoadChart() {
         {/* The layers' corner button: the fixed word of the view shown; a tap shows the other. */}
         <button
           type="button"
-          className="kervo-chart-corner kervo-focusable"
+          className="kervo-chart-corner kervo-plain-button kervo-focusable"
           onClick={() => setSelection((s) => ({ ...s, showLoad: !s.showLoad }))}
         >
           {showLoad ? 'Load' : 'Voltage'}

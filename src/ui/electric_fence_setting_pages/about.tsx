@@ -23,7 +23,8 @@ import { useL10n, useListenable } from '../hooks'
 import { navigator } from '../navigation'
 import { TitleBar } from '../title_bar'
 import { ApplyButton } from './settings_title_bar'
-import { withRefusalNote } from './pages_b_parts'
+import { withRefusalNote } from './page_parts'
+import './about.css'
 
 type InfoRow = readonly [
   label: TextKey,
@@ -164,7 +165,7 @@ export function AboutPage() {
                 {i > 0 && <CustomDividerFull />}
                 <button
                   type="button"
-                  className="kervo-about-action kervo-focusable"
+                  className="kervo-about-action kervo-plain-button kervo-focusable"
                   onClick={() => void onAction(action)}
                 >
                   <IonIcon icon={action.icon} aria-hidden="true" />

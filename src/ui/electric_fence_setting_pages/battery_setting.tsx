@@ -1,5 +1,5 @@
 import { useL10n } from '../hooks'
-import { type PageSwitchRow, SwitchRows, smartButtonIcon } from './pages_b_parts'
+import { type PageSwitchRow, SwitchRows, smartButtonIcon } from './page_parts'
 import { SettingsGroup, SettingsScreen } from './settings_parts'
 
 const rows: readonly PageSwitchRow[] = [

@@ -35,7 +35,7 @@ function LanguageList({ page }: { page: PageProps }) {
         {deviceLanguages.map((key, index) => (
           <Fragment key={key}>
             {index > 0 && <CustomDivider />}
-            <label className="kervo-setting-row kervo-setting-choice">
+            <label className="kervo-setting-row kervo-setting-choice kervo-plain-button">
               <input
                 type="radio"
                 name={name}

@@ -34,7 +34,7 @@ export function IoSettingsPage() {
                 {i > 0 && <CustomDividerFull />}
                 <button
                   type="button"
-                  className="kervo-setting-row kervo-setting-choice kervo-focusable"
+                  className="kervo-setting-row kervo-setting-choice kervo-plain-button kervo-focusable"
                   onClick={async () => {
                     await navigator.push(p.page())
                     redraw()

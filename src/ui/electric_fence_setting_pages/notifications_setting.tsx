@@ -6,7 +6,7 @@ import {
   messageStarIcon,
   type PageSwitchRow,
   SwitchRows,
-} from './pages_b_parts'
+} from './page_parts'
 import { type PageProps, SettingsGroup, SettingsScreen } from './settings_parts'
 
 const hardwareRows: readonly PageSwitchRow[] = [

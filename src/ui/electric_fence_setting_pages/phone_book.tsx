@@ -9,9 +9,10 @@ import { useCommandContext } from '../command_context'
 import { controlNamesOf } from '../devices_list/control_names'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
-import { withRefusalNote } from './pages_b_parts'
+import { withRefusalNote } from './page_parts'
 import { modifyPhoneNumber } from './phone_book/modify_phone_number'
 import { SlotRow, slotLabels } from './phone_book/slot_row'
+import './phone_book.css'
 
 /** Reads the phone book from the device; redraws whatever it gave, since a refusal empties it. */
 async function readPhoneBook(ctx: CommandContext): Promise<DialogResult | 'cancelled'> {

@@ -11,8 +11,9 @@ import {
   remoteControlIcon,
   SwitchRows,
   withRefusalNote,
-} from './pages_b_parts'
+} from './page_parts'
 import { SettingsGroup, SettingsScreen } from './settings_parts'
+import './privacy_and_security.css'
 
 const panelRows: readonly PageSwitchRow[] = [
   { label: 'panelKeysActivity', icon: keyboardIcon, stem: 'PanelKeys' },

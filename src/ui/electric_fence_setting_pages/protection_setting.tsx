@@ -131,7 +131,7 @@ function ProtectionBody({ page }: { page: PageProps }) {
           <h2 id={advancedId} className="kervo-settings-heading kervo-settings-heading-toggle">
             <button
               type="button"
-              className="kervo-focusable"
+              className="kervo-plain-button kervo-focusable"
               aria-expanded={expanded}
               onClick={() => setExpanded((e) => !e)}
             >

@@ -100,7 +100,7 @@ function Section({ section, idPrefix, open, onToggle, headingRef, l10n }: Sectio
           ref={(el) => headingRef(section.id, el)}
           id={headingId}
           type="button"
-          className="kervo-guide-heading kervo-focusable"
+          className="kervo-guide-heading kervo-plain-button kervo-focusable"
           aria-expanded={open}
           aria-controls={bodyId}
           onClick={() => onToggle(section.id)}
@@ -181,7 +181,7 @@ export function GuidePage({ section }: GuidePageProps) {
                 <ol>
                   {guide.sections.map((s) => (
                     <li key={s.id}>
-                      <button type="button" className="kervo-focusable" onClick={() => jump(s.id)}>
+                      <button type="button" className="kervo-plain-button kervo-focusable" onClick={() => jump(s.id)}>
                         {s.title}
                       </button>
                     </li>

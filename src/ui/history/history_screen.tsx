@@ -113,7 +113,7 @@ function Segments<T extends string>({
         <button
           key={c.id}
           type="button"
-          className="kervo-history-segment kervo-focusable"
+          className="kervo-history-segment kervo-plain-button kervo-focusable"
           aria-pressed={c.id === value}
           data-choice={c.id}
           onClick={() => onChange(c.id)}

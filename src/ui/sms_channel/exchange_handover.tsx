@@ -40,7 +40,7 @@ function CopyPanel({ handover }: { handover: Handover }) {
         </span>
         <button
           type="button"
-          className="kervo-handover-small kervo-focusable"
+          className="kervo-handover-small kervo-plain-button kervo-focusable"
           onClick={() => void copy(address, l10n.copied, l10n.copyFailed)}
         >
           {l10n.copyNumber}
@@ -60,7 +60,7 @@ function CopyPanel({ handover }: { handover: Handover }) {
         <span className="kervo-handover-buttons">
           <button
             type="button"
-            className="kervo-handover-small kervo-focusable"
+            className="kervo-handover-small kervo-plain-button kervo-focusable"
             aria-pressed={shown}
             onClick={() => setShown((s) => !s)}
           >
@@ -68,7 +68,7 @@ function CopyPanel({ handover }: { handover: Handover }) {
           </button>
           <button
             type="button"
-            className="kervo-handover-small kervo-focusable"
+            className="kervo-handover-small kervo-plain-button kervo-focusable"
             onClick={() => void copy(body, l10n.copied, l10n.copyFailed)}
           >
             {l10n.copyText}

@@ -23,7 +23,7 @@ import {
 import { useL10n } from '../../hooks'
 import { navigator } from '../../navigation'
 import { fillText } from '../../sms_channel/channel_texts'
-import { withRefusalNote } from '../pages_b_parts'
+import { withRefusalNote } from '../page_parts'
 import { CallingCodePicker } from './calling_code_picker'
 import { slotLabels } from './slot_row'
 

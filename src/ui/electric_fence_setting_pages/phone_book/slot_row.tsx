@@ -3,7 +3,7 @@ import { shieldCheckmark } from 'ionicons/icons'
 import type { ElectricFenceUser } from '../../../core/electric_fence'
 import { formatPhoneNumber } from '../../../core/format/format_phone_number'
 import type { AppLocalizations, TextKey } from '../../../gen_l10n/app_localizations'
-import { phoneCallbackIcon } from '../pages_b_parts'
+import { phoneCallbackIcon } from '../page_parts'
 
 /** The labels of the ten slots, in the device's slot order. */
 export const slotLabels = [
@@ -37,7 +37,7 @@ export function SlotRow({
   const isInCallingList = user?.isInCallingList === true
   const number = typeof user?.phoneNumber === 'string' ? user.phoneNumber.trim() : ''
   return (
-    <button type="button" className="kervo-phonebook-slot kervo-focusable" onClick={onTap}>
+    <button type="button" className="kervo-phonebook-slot kervo-plain-button kervo-focusable" onClick={onTap}>
       <span className="kervo-phonebook-num">{l10n[label]}</span>
       {number === '' ? (
         <span className="kervo-phonebook-number kervo-secondary kervo-phonebook-empty">

@@ -8,7 +8,6 @@ import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations
 import { platform } from '../../platform/platform'
 import { CustomDividerFull, CustomToggleButtonH2, showToastMessage } from '../accessory'
 import { type PageProps, SettingRow, SettingSwitchRow } from './settings_parts'
-import './pages_b.css'
 
 /**
  * A switch row: on a setting operation (`stem`), or shown from a field the app has no operation
