@@ -79,33 +79,43 @@ function idbRequest<T>(r: IDBRequest<T>): Promise<T> {
   })
 }
 
+/** The stored key, or undefined; `fresh` is stored when there is none. */
+function keyIn(db: IDBDatabase, fresh?: CryptoKey): Promise<CryptoKey | undefined> {
+  const tx = db.transaction(idbStore, fresh ? 'readwrite' : 'readonly')
+  const store = tx.objectStore(idbStore)
+  return new Promise((resolve, reject) => {
+    let found: CryptoKey | undefined
+    const get = store.get(keyId)
+    get.onerror = () => reject(get.error)
+    get.onsuccess = () => {
+      found = get.result as CryptoKey | undefined
+      if (!found && fresh) {
+        store.put(fresh, keyId)
+        found = fresh
+      }
+    }
+    tx.oncomplete = () => resolve(found)
+    tx.onerror = () => reject(tx.error)
+    tx.onabort = () => reject(tx.error ?? new KeystoreError('The key could not be stored'))
+  })
+}
+
 async function storedKey(): Promise<CryptoKey> {
   const open = indexedDB.open(idbName, 1)
   open.onupgradeneeded = () => open.result.createObjectStore(idbStore)
   const db = await idbRequest(open)
   try {
-    // Made before the transaction: an IndexedDB transaction ends at the first await that is not its own.
+    // A key is made only when none is stored: making one costs a start more than reading it.
+    const existing = await keyIn(db)
+    if (existing) return existing
+    // Made between the transactions: an IndexedDB transaction ends at the first await not its own.
     const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ])
-    const tx = db.transaction(idbStore, 'readwrite')
-    const store = tx.objectStore(idbStore)
-    const found = await new Promise<CryptoKey>((resolve, reject) => {
-      const get = store.get(keyId)
-      get.onerror = () => reject(get.error)
-      get.onsuccess = () => {
-        const existing = get.result as CryptoKey | undefined
-        if (existing) return resolve(existing)
-        store.put(fresh, keyId).onsuccess = () => resolve(fresh)
-      }
-    })
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve()
-      tx.onerror = () => reject(tx.error)
-      tx.onabort = () => reject(tx.error ?? new KeystoreError('The key could not be stored'))
-    })
-    return found
+    const kept = await keyIn(db, fresh)
+    if (!kept) throw new KeystoreError('The key could not be stored')
+    return kept
   } finally {
     db.close()
   }
