@@ -111,10 +111,18 @@ describe('the table', () => {
     expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }])
   })
 
-  it('is created again by a write into a file that lacks it', async () => {
-    await db.execute('DROP TABLE ElectricFence')
-    await helper.insertElectricFence(fence())
-    expect(await helper.isPrimaryKeyExists('+989123456789')).toBe(true)
+  it('is created again when a file that lacks it is opened, and never by a write', async () => {
+    const p2 = nodePlatform()
+    installPlatform(p2)
+    const raw = await p2.openDatabase('electric_fence_database.db')
+    await raw.execute(`PRAGMA user_version = ${schemaVersion}`)
+    const opened = new DatabaseHelper()
+    await opened.insertElectricFence(fence())
+    expect(await opened.isPrimaryKeyExists('+989123456789')).toBe(true)
+
+    const execute = vi.spyOn(raw, 'execute')
+    await opened.insertElectricFence(fence('111'))
+    expect(execute.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['INSERT'])
   })
 
   it('is opened once and shared by every helper, even when they start together', async () => {

@@ -252,6 +252,8 @@ export class DatabaseHelper {
   private async _initDatabase(): Promise<SqlConnection> {
     const db = await platform().openDatabase(databaseFileName)
     await migrate(db)
+    // Once at opening, not at every write: a file that lost its table (and only that) gets it back.
+    await this.createElectricFenceTable(db)
     return db
   }
 
@@ -261,7 +263,6 @@ export class DatabaseHelper {
 
   async insertElectricFence(record: ElectricFence): Promise<void> {
     const db = await this.database
-    await this.createElectricFenceTable(db)
     const key = storeKey(record.callingCode, record.phoneNumber)
     const values = columns.map((c, i) => (i === 0 ? key : fieldValue(record, c.field, key)))
     // The password is kept sealed: a copy of the file does not give the devices away.

@@ -58,7 +58,11 @@ function runner(fileName: string): Promise<StatementRunner> {
     r = (async () => {
       checkDatabaseFileName(fileName)
       const { sqlite3, util } = await openPool()
-      return new StatementRunner(sqlite3, new util.OpfsSAHPoolDb(`/${fileName}`))
+      const db = new util.OpfsSAHPoolDb(`/${fileName}`)
+      // The file is this tab's alone (the lock above): keeping SQLite's lock between writes spares
+      // each write taking and releasing it, about half of a write's time.
+      db.exec('PRAGMA locking_mode = EXCLUSIVE')
+      return new StatementRunner(sqlite3, db)
     })()
     runners.set(fileName, r)
     r.catch(() => runners.delete(fileName))
