@@ -74,6 +74,39 @@ function PasswordDialog({
 const askPassword = (fence: ElectricFence, prompt: Prompt): Promise<string | undefined> =>
   navigator.showDialog<string>((close) => <PasswordDialog fence={fence} prompt={prompt} close={close} />)
 
+/** How a password given for a device ended: kept, refused by the device, given up, or not stored. */
+export type PasswordCheck = 'stored' | 'refused' | 'cancelled' | 'notStored'
+
+/**
+ * Logs in with the password; only when the device accepts it is it put on the record, sealed and
+ * stored. A store that fails leaves the record's password as it was and says so.
+ */
+export async function checkAndStorePassword(
+  ctx: CommandContext,
+  fence: ElectricFence,
+  password: string,
+): Promise<PasswordCheck> {
+  // The check is a login of its own: it must not ask again when it is refused.
+  const { recoverPassword: _, ...plain } = ctx
+  const result = await loginRequest(plain, fence.phoneNumberWithCode, commandTable.loginRequest.body(password))
+  if (result === 'cancelled') return 'cancelled'
+  if (result !== DialogResult.ok) return 'refused'
+  const before = { password: fence.password, passwordUnavailable: fence.passwordUnavailable }
+  fence.password = password
+  fence.passwordUnavailable = false
+  try {
+    await new DatabaseHelper().insertElectricFence(fence)
+  } catch (e) {
+    Object.assign(fence, before)
+    platform().log(`Device store: the password was not stored: ${e instanceof Error ? e.message : String(e)}`)
+    ctx.showAlertDialog(ctx.l10n.error, ctx.l10n.passwordNotStored)
+    return 'notStored'
+  }
+  showToastMessage(ctx.l10n.passwordStored)
+  void electricFencesList.refresh().catch(() => undefined)
+  return 'stored'
+}
+
 /**
  * Asks for the password until the device accepts one or the user gives up; the accepted password
  * is sealed and stored. Resolves whether it is stored.
@@ -83,8 +116,6 @@ export async function recoverPassword(
   fence: ElectricFence,
   need: PasswordNeed,
 ): Promise<boolean> {
-  // The check is a login of its own: it must not ask again when it is refused.
-  const { recoverPassword: _, ...plain } = ctx
   let prompt: Prompt = need
   for (;;) {
     const password = await askPassword(fence, prompt)
@@ -93,23 +124,8 @@ export async function recoverPassword(
       prompt = 'invalid'
       continue
     }
-    const result = await loginRequest(plain, fence.phoneNumberWithCode, commandTable.loginRequest.body(password))
-    if (result === 'cancelled') return false
-    if (result !== DialogResult.ok) {
-      prompt = 'notAccepted'
-      continue
-    }
-    fence.password = password
-    fence.passwordUnavailable = false
-    try {
-      await new DatabaseHelper().insertElectricFence(fence)
-    } catch (e) {
-      platform().log(`Device store: the password was not stored: ${e instanceof Error ? e.message : String(e)}`)
-      ctx.showAlertDialog(ctx.l10n.error, ctx.l10n.passwordNotStored)
-      return false
-    }
-    showToastMessage(ctx.l10n.passwordStored)
-    void electricFencesList.refresh().catch(() => undefined)
-    return true
+    const check = await checkAndStorePassword(ctx, fence, password)
+    if (check !== 'refused') return check === 'stored'
+    prompt = 'notAccepted'
   }
 }

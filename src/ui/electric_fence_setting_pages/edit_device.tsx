@@ -2,13 +2,14 @@
 // only once the device accepts it in a login).
 import { type FormEvent, useId, useState } from 'react'
 import { DatabaseHelper } from '../../core/database_helper'
-import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
+import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
-import { type CommandContext, commandTable, loginRequest } from '../../core/request_manager/commands'
+import type { CommandContext } from '../../core/request_manager/commands'
 import { platform } from '../../platform/platform'
-import { DialogButton, DialogPanel, showToastMessage } from '../accessory'
+import { DialogButton, DialogPanel } from '../accessory'
 import { isValidPassword } from '../add_new_ef_wizard/wizard_steps'
 import { useL10n } from '../hooks'
+import { checkAndStorePassword } from '../password_recovery'
 import { navigator } from '../navigation'
 
 const MAX_NAME = 40
@@ -99,21 +100,8 @@ export async function editDevice(ctx: CommandContext): Promise<void> {
   }
   if (edit.password !== '') {
     // Checked by the device itself; a refusal leaves the stored password as it was.
-    const { recoverPassword: _, ...plain } = ctx
-    const result = await loginRequest(plain, fence.phoneNumberWithCode, commandTable.loginRequest.body(edit.password))
-    if (result === 'cancelled') return
-    if (result !== DialogResult.ok) {
+    if ((await checkAndStorePassword(ctx, fence, edit.password)) === 'refused')
       ctx.showAlertDialog(ctx.l10n.editDevice, ctx.l10n.passwordNotAcceptedNothingChanged)
-      return
-    }
-    const before = fence.password
-    fence.password = edit.password
-    fence.passwordUnavailable = false
-    if (!(await store(fence, ctx))) {
-      fence.password = before
-      return
-    }
-    showToastMessage(ctx.l10n.passwordStored)
   }
   void electricFencesList.refresh().catch(() => undefined)
 }
