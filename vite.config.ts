@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { iconModules } from './scripts/icon_modules'
+import { leaveOutUnusedIonic } from './scripts/ionic_unused'
 import { licences } from './scripts/licences_plugin'
 import { pageDefences } from './scripts/page_defences'
 import { pwa } from './scripts/pwa_plugin'
@@ -9,7 +11,7 @@ const port = Number(process.env.PORT ?? 5173)
 
 export default defineConfig({
   // The policy goes into the page before the worker takes the page's digest: keep this order.
-  plugins: [react(), staticSplash(), deferStylesheet(), pageDefences(), pwa(), licences()],
+  plugins: [leaveOutUnusedIonic(), iconModules(), react(), staticSplash(), deferStylesheet(), pageDefences(), pwa(), licences()],
   publicDir: 'public',
   server: { port, strictPort: true },
   preview: { port, strictPort: true },

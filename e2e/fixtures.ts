@@ -186,7 +186,34 @@ async function collectViolations(context: BrowserContext, into: PolicyViolation[
  * Every test fails when a page it opened broke the page's content security policy. A test that
  * provokes a violation on purpose takes it out of `policyViolations`.
  */
-export const test = base.extend<{ policyViolations: PolicyViolation[]; policyHolds: undefined }>({
+/** The Ionic elements a page holds that no definition has upgraded: each draws nothing or breaks. */
+async function undefinedIonicElements(context: BrowserContext): Promise<string[]> {
+  const found = new Set<string>()
+  for (const page of context.pages()) {
+    const names = await page
+      .evaluate(() => {
+        const names: string[] = []
+        // Ionic draws some elements inside its components' shadow roots: look there too.
+        const walk = (root: Document | ShadowRoot) => {
+          for (const e of root.querySelectorAll('*')) {
+            if (e.localName.startsWith('ion-') && customElements.get(e.localName) === undefined) names.push(e.localName)
+            if (e.shadowRoot) walk(e.shadowRoot)
+          }
+        }
+        walk(document)
+        return names
+      })
+      .catch(() => [] as string[])
+    for (const n of names) found.add(n)
+  }
+  return [...found].sort()
+}
+
+export const test = base.extend<{
+  policyViolations: PolicyViolation[]
+  policyHolds: undefined
+  ionicDefined: undefined
+}>({
   policyViolations: async ({ context, browser }, use) => {
     const violations: PolicyViolation[] = []
     await collectViolations(context, violations)
@@ -207,6 +234,13 @@ export const test = base.extend<{ policyViolations: PolicyViolation[]; policyHol
     async ({ policyViolations }, use) => {
       await use(undefined)
       expect(policyViolations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+  ionicDefined: [
+    async ({ context }, use) => {
+      await use(undefined)
+      expect(await undefinedIonicElements(context), 'Ionic elements left undefined').toEqual([])
     },
     { auto: true },
   ],

@@ -31,8 +31,8 @@ const deviceStore = () => ({
   },
 })
 
-export function exposeDevHandles(p: WebPlatform): void {
-  Object.assign(window, { kervoSimulator: p.simulator, kervoPermissions: p.simulatedPermissions })
+export async function exposeDevHandles(p: WebPlatform): Promise<void> {
+  Object.assign(window, { kervoSimulator: await p.simulator.ready(), kervoPermissions: p.simulatedPermissions })
   // The store hands out passwords in clear. The mode is fixed at build time, so any other build
   // drops this code.
   if (import.meta.env.MODE === 'e2e') Object.assign(window, { kervoStore: deviceStore() })

@@ -2,34 +2,29 @@ import '@ionic/react/css/core.css'
 import '@ionic/react/css/structure.css'
 import '@ionic/react/css/typography.css'
 import './ui/theme.css'
+import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js'
 import { setupIonicReact } from '@ionic/react'
+import type { ReactElement } from 'react'
 import { createRoot } from 'react-dom/client'
 import { generalSettingsManager } from './core/general_setting_manager'
-import { exposeDevHandles } from './dev_handles'
 import { installPlatform } from './platform/platform'
 import { webPlatform } from './platform/web/install_web'
 import { loadAppLocalizations } from './gen_l10n/app_localizations'
 import { resolveLocale } from './core/language_provider'
-import {
-  answerSharedReplies,
-  type SharedReplyOutcome,
-  shareReply,
-  sharedTextOf,
-} from './platform/web/shared_reply'
+import { type SharedReplyOutcome, shareReply, sharedTextOf } from './platform/web/shared_reply'
 import { installSmsChannels } from './platform/web/sms_channels'
-import { DevicesList } from './ui/devices_list'
-import { IntroPage } from './ui/intro_page'
 import { MyApp } from './ui/my_app'
 import { permissionPrompt } from './ui/permission_prompt'
-import { openHistoryFromAddress, runWhenListShows, startHistory } from './ui/history_service'
-import { startSchedule } from './ui/schedule_service'
-import { offerReply } from './ui/sms_channel/reply_intake'
+import { installRoutes, type Route, rootElement } from './ui/router'
+import { routes } from './ui/routes'
 
-const devicesList = () => <DevicesList />
-
-/** A device's history, opened from a notification; its screen loads on demand. */
-function openHistoryLater(deviceKey: string): void {
-  void import('./ui/history/open_history').then((m) => m.openHistory(deviceKey))
+/** A start from a tapped notification (no window was open) names the device whose history to show. */
+function historyKeyOf(url: URL): string | undefined {
+  const key = url.searchParams.get('history')
+  if (key === null) return undefined
+  // The address is not a screen of its own: a reload must start the app as usual.
+  history.replaceState(history.state, '', '/')
+  return key
 }
 
 /**
@@ -44,12 +39,9 @@ async function sharedReply(): Promise<{ text: string; outcome: SharedReplyOutcom
   return { text, outcome: (await shareReply(text)) ?? 'unanswered' }
 }
 
-async function home() {
-  if (new URLSearchParams(location.search).has('gallery')) {
-    const { ControlsGallery } = await import('./ui/accessory/controls_gallery')
-    return () => <ControlsGallery />
-  }
-  return () => <IntroPage devicesList={devicesList} />
+async function home(): Promise<{ route: Route; element: ReactElement }> {
+  const route = new URLSearchParams(location.search).has('gallery') ? 'controlsGallery' : 'intro'
+  return { route, element: await rootElement(route) }
 }
 
 /** The build loads the stylesheet without holding back the first paint; the app waits for it. */
@@ -64,16 +56,14 @@ function stylesheetLoaded(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' })
+  // Buttons draw their ripple with this element, and none of the wrappers the app uses defines it.
+  defineRippleEffect()
+  installRoutes(routes)
   const p = webPlatform(permissionPrompt)
   installPlatform(p)
   installSmsChannels(p.smsChannels)
-  exposeDevHandles(p)
-  // Replies shared into another window reach this window's waiting exchange.
-  answerSharedReplies(offerReply)
-  // Every exchange and every text a device sends is kept from the start.
-  startHistory(openHistoryLater)
-  startSchedule()
-  openHistoryFromAddress(new URL(location.href))
+  const historyKey = historyKeyOf(new URL(location.href))
+  const services = import('./ui/start_services')
   // Stored theme, language and SMS channel are known before any screen exists.
   const [homeScreen, shared] = await Promise.all([
     home(),
@@ -83,21 +73,30 @@ async function main(): Promise<void> {
     stylesheetLoaded(),
   ])
   // The stored language's texts are at hand before the first screen is drawn.
-  await loadAppLocalizations(resolveLocale(generalSettingsManager.getLocale())).catch(() => undefined)
+  // English is every table's fallback, so it is always loaded too.
+  await Promise.all([
+    loadAppLocalizations('en'),
+    loadAppLocalizations(resolveLocale(generalSettingsManager.getLocale())).catch(() => undefined),
+  ])
   const root = document.getElementById('root')
   if (!root) throw new Error('index.html has no #root')
-  if (shared !== undefined && shared.outcome !== 'unanswered') {
-    const { SharedReplyPage } = await import('./ui/sms_channel/shared_reply_page')
-    const { outcome } = shared
-    createRoot(root).render(<MyApp home={() => <SharedReplyPage outcome={outcome} />} />)
-    return
+  const answered = shared !== undefined && shared.outcome !== 'unanswered' ? shared.outcome : undefined
+  if (answered !== undefined) {
+    const page = await rootElement('sharedReply', { outcome: answered })
+    createRoot(root).render(<MyApp home={() => page} homeRoute="sharedReply" />)
+  } else {
+    createRoot(root).render(<MyApp home={() => homeScreen.element} homeRoute={homeScreen.route} />)
   }
-  createRoot(root).render(<MyApp home={homeScreen} />)
-  // No exchange waits for it: the user says which device sent it before it is kept in its history.
-  if (shared !== undefined) {
-    const { text } = shared
-    runWhenListShows(() => void import('./ui/sms_channel/unattributed_text').then((m) => m.attributeSharedText(text)))
-  }
+  // A text shared with no exchange waiting is attributed by the user before it is kept.
+  const sharedText = shared !== undefined && answered === undefined ? shared.text : undefined
+  void services
+    .then((m) =>
+      m.startServices(p, {
+        ...(historyKey === undefined ? {} : { historyKey }),
+        ...(sharedText === undefined ? {} : { sharedText }),
+      }),
+    )
+    .catch((e: unknown) => p.log(`start-up services not started: ${e instanceof Error ? e.message : String(e)}`))
   // The service worker keeps the built app so it opens with no network after the first visit.
   if (import.meta.env.PROD && 'serviceWorker' in navigator) {
     const register = () => void navigator.serviceWorker.register('/sw.js').catch(() => undefined)

@@ -1,4 +1,4 @@
-import { AppLocalizationsEn } from './app_localizations_en'
+import type { AppLocalizationsEn } from './app_localizations_en'
 
 export type TextKey = keyof typeof AppLocalizationsEn
 /** One read-only text per key; English defines the keys. */
@@ -7,16 +7,16 @@ export type AppLocalizations = { readonly [K in TextKey]: string }
 export const supportedLocales = ['ar', 'az', 'en', 'fa', 'tr'] as const
 export type SupportedLocale = (typeof supportedLocales)[number]
 
-// English is always at hand; the other tables are fetched when their language is first drawn, so
-// the first load carries one table, not five.
+// Each table is fetched when its language is first drawn; the app loads English (every table's
+// fallback) with the user's language before its first screen, behind the static intro.
 const loaders: Record<SupportedLocale, () => Promise<AppLocalizations>> = {
   ar: () => import('./app_localizations_ar').then((m) => m.AppLocalizationsAr),
   az: () => import('./app_localizations_az').then((m) => m.AppLocalizationsAz),
-  en: () => Promise.resolve(AppLocalizationsEn),
+  en: () => import('./app_localizations_en').then((m) => m.AppLocalizationsEn),
   fa: () => import('./app_localizations_fa').then((m) => m.AppLocalizationsFa),
   tr: () => import('./app_localizations_tr').then((m) => m.AppLocalizationsTr),
 }
-const tables: Partial<Record<SupportedLocale, AppLocalizations>> = { en: AppLocalizationsEn }
+const tables: Partial<Record<SupportedLocale, AppLocalizations>> = {}
 
 // The standard replacements of deprecated ISO 639 codes that a locale type applies.
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = {

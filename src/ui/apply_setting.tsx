@@ -8,7 +8,7 @@ import {
   type SettingChoice,
   settingChoices,
 } from './electric_fence_setting_pages/apply_setting_flow'
-import { navigator } from './navigation'
+import { resetToRoute } from './router'
 
 // The change list scrolls inside a fixed height, however many changes are pending.
 const changeListHeight = 200
@@ -29,13 +29,8 @@ const steps = (ctx: CommandContext): ApplySettingSteps => ({
       { messageHeight: changeListHeight },
     ),
   openFreshDashboard: async () => {
-    const [{ DevicesList }, { Dashboard }] = await Promise.all([
-      import('./devices_list'),
-      import('./dashboard/dashboard'),
-    ])
     // The settings screens go: back from this dashboard leads to a new devices list, as from any dashboard.
-    navigator.resetTo(<DevicesList />)
-    void navigator.push(<Dashboard />)
+    await resetToRoute('devicesList', 'dashboard')
   },
 })
 

@@ -1,11 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react'
+import { IonButton, IonContent, IonIcon } from '@ionic/react'
 import { add, ellipsisVertical, menu, search } from 'ionicons/icons'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import logo from '../../assets/images/logo.png'
@@ -19,6 +12,7 @@ import { unreadMessages } from '../core/history/unread_messages'
 import { languageProvider } from '../core/language_provider'
 import { platform } from '../platform/platform'
 import { smsChannels } from '../platform/web/sms_channels'
+import { PullToRefresh } from './accessory/pull_to_refresh'
 import { useCommandContext } from './command_context'
 import { controlNamesOf } from './devices_list/control_names'
 import {
@@ -34,12 +28,11 @@ import { SearchField } from './devices_list/search_field'
 import { UnreadableCard } from './devices_list/unreadable_card'
 import { fillText } from './sms_channel/channel_texts'
 import { iconClass, installCardIcons } from './devices_list/icons'
-import { openAddNewEFWizard } from './devices_list/lazy_screens'
 import './devices_list/devices_list.css'
-import { GeneralSetting } from './general_setting'
-import { runListActions } from './history_service'
+import { runListActions } from './list_actions'
 import { useL10n, useListenable } from './hooks'
-import { navigator, useBackHandler } from './navigation'
+import { useBackHandler } from './navigation'
+import { openRoute } from './router'
 import { ActiveChannelLine } from './sms_channel/sms_channel_group'
 
 installCardIcons()
@@ -139,7 +132,12 @@ export function DevicesList() {
   )
 
   const shown = useMemo(
-    () => sortDevices(fences.filter((f) => matchesSearch(f, query)), sort, locale),
+    () =>
+      sortDevices(
+        fences.filter((f) => matchesSearch(f, query)),
+        sort,
+        locale,
+      ),
     [fences, query, sort, locale],
   )
 
@@ -149,18 +147,16 @@ export function DevicesList() {
       setSort(choice.sort)
       await platform().preferences.setInt(sortPreference, deviceSorts.indexOf(choice.sort))
     } else if (choice) {
-      const pages = await import('./backup/open_backup')
-      const open = { export: pages.openExportPage, backup: pages.openBackupPage, restore: pages.openRestorePage }
-      await open[choice.action]()
+      const route = ({ export: 'historyExport', backup: 'backup', restore: 'restore' } as const)[
+        choice.action
+      ]
+      await openRoute(route)
       void refreshDevicesList(ctxRef.current)
     }
   }
 
-  const onPull = (e: RefresherCustomEvent) => {
-    void refreshDevicesList(ctxRef.current).finally(() => e.detail.complete())
-  }
+  const onPull = () => refreshDevicesList(ctxRef.current)
   const channels = smsChannels()
-  const wizardTexts = { title: l10n.error, message: l10n.internalErrorDescription }
 
   return (
     <>
@@ -170,13 +166,9 @@ export function DevicesList() {
         {channels && <ActiveChannelLine channels={channels} />}
       </header>
       <div className="kervo-devices-tools">
-        <ToolButton
-          label={l10n.appSetting}
-          icon={menu}
-          onClick={() => void navigator.push(<GeneralSetting />)}
-        />
+        <ToolButton label={l10n.appSetting} icon={menu} onClick={() => void openRoute('appSettings')} />
         <span className="kervo-devices-tools-gap" />
-        <ToolButton label={names.add} icon={add} onClick={() => void openAddNewEFWizard(wizardTexts)} />
+        <ToolButton label={names.add} icon={add} onClick={() => void openRoute('wizard')} />
         <ToolButton
           label={names.search}
           icon={search}
@@ -189,12 +181,15 @@ export function DevicesList() {
         <ToolButton label={names.more} icon={ellipsisVertical} onClick={() => run(openMore())} />
       </div>
       {searching && (
-        <SearchField label={l10n.searchDevices} clearLabel={l10n.clearSearch} value={query} onChange={setQuery} />
+        <SearchField
+          label={l10n.searchDevices}
+          clearLabel={l10n.clearSearch}
+          value={query}
+          onChange={setQuery}
+        />
       )}
       <IonContent className="kervo-devices-content">
-        <IonRefresher slot="fixed" onIonRefresh={onPull}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onPull={onPull} />
         {fences.length === 0 && unreadable.length === 0 ? (
           <>
             <div className="kervo-devices-empty" aria-hidden="true">
@@ -202,9 +197,7 @@ export function DevicesList() {
             </div>
             <div className="kervo-devices-empty-guide">
               <p>{l10n.noDeviceYet}</p>
-              <IonButton onClick={() => void openAddNewEFWizard(wizardTexts)}>
-                {l10n.addFirstDevice}
-              </IonButton>
+              <IonButton onClick={() => void openRoute('wizard')}>{l10n.addFirstDevice}</IonButton>
             </div>
           </>
         ) : shown.length === 0 && unreadable.length === 0 ? (

@@ -11,58 +11,27 @@ import {
   shieldOutline,
   timeOutline,
 } from 'ionicons/icons'
-import { type ComponentType, Fragment, type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { Fragment, useEffect, useReducer, useRef } from 'react'
 import { activeElectricFence, type ElectricFence, getLanguageName } from '../core/electric_fence'
 import { reptelRequest } from '../core/request_manager/commands'
 import type { AppLocalizations, TextKey } from '../gen_l10n/app_localizations'
 import { CustomDivider, CustomIconTextRow } from './accessory'
 import { useCommandContext } from './command_context'
-import { DeviceLanguageSelectionPage } from './electric_fence_setting_pages/device_language_selection'
-import { IoSettingsPage } from './electric_fence_setting_pages/io_setting'
 import { useSettingsExitGuard } from './electric_fence_setting_pages/pending_changes_dialog'
-import { ProtectionSettingsPage } from './electric_fence_setting_pages/protection_setting'
 import { SettingsGroup } from './electric_fence_setting_pages/settings_parts'
 import { SettingsTitleBar } from './electric_fence_setting_pages/settings_title_bar'
 import { useL10n, useListenable, usePalette } from './hooks'
-import { navigator } from './navigation'
-import { platform } from '../platform/platform'
+import { openRoute } from './router'
 
 const openDelayMs = 400
 const separator = '  •  '
-
-// These pages load when first opened; each module exports its page under the name given.
-const lazyModules = import.meta.glob<Record<string, unknown>>([
-  './electric_fence_setting_pages/about.tsx',
-  './electric_fence_setting_pages/battery_setting.tsx',
-  './electric_fence_setting_pages/notifications_setting.tsx',
-  './electric_fence_setting_pages/phone_book.tsx',
-  './electric_fence_setting_pages/privacy_and_security_setting.tsx',
-  './electric_fence_setting_pages/schedule_page.tsx',
-])
-
-const lazyPage = (file: string, exportName: string) => async (): Promise<ReactNode> => {
-  const load = lazyModules[`./electric_fence_setting_pages/${file}.tsx`]
-  const Page = load ? (await load())[exportName] : undefined
-  if (typeof Page === 'function') {
-    const Screen = Page as ComponentType
-    return <Screen />
-  }
-  platform().log(`${exportName} is not part of this build`)
-  return undefined
-}
-
-// The guide opens at what the settings pages do.
-const guidePage = async (): Promise<ReactNode> => {
-  const { GuidePage } = await import('./guide/guide_page')
-  return <GuidePage section="settings" />
-}
 
 interface MenuRow {
   title: TextKey
   icon: string
   subtitle: (l10n: AppLocalizations, fence: ElectricFence | undefined) => string
-  /** The page it opens; rows without one only wait. */
-  page?: () => ReactNode | Promise<ReactNode>
+  /** The page it opens, resolved when that page is closed; rows without one only wait. */
+  open?: () => Promise<unknown>
   /** The phone book is read from the device first when it never was. */
   needsPhoneBook?: boolean
 }
@@ -79,20 +48,20 @@ const deviceLanguageName = (l10n: AppLocalizations, fence: ElectricFence | undef
 // biome-ignore format: one row a line reads as a table
 const groups: readonly { heading: TextKey; rows: readonly MenuRow[] }[] = [
   { heading: 'deviceManagement', rows: [
-    { title: 'protection', icon: flashOutline, subtitle: joined('alarms', 'turnOnOffProtection'), page: () => <ProtectionSettingsPage /> },
-    { title: 'io', icon: hardwareChipOutline, subtitle: joined('inputs', 'outputs'), page: () => <IoSettingsPage /> },
-    { title: 'privacyAndSecurity', icon: shieldOutline, subtitle: joined('permissionManager'), page: lazyPage('privacy_and_security_setting', 'PrivacyAndSecuritySettingsPage') },
-    { title: 'battery', icon: batteryChargingOutline, subtitle: joined('smartMode'), page: lazyPage('battery_setting', 'BatterySettingPage') },
+    { title: 'protection', icon: flashOutline, subtitle: joined('alarms', 'turnOnOffProtection'), open: () => openRoute('protectionSettings') },
+    { title: 'io', icon: hardwareChipOutline, subtitle: joined('inputs', 'outputs'), open: () => openRoute('ioSettings') },
+    { title: 'privacyAndSecurity', icon: shieldOutline, subtitle: joined('permissionManager'), open: () => openRoute('privacyAndSecuritySettings') },
+    { title: 'battery', icon: batteryChargingOutline, subtitle: joined('smartMode'), open: () => openRoute('batterySettings') },
   ] },
   { heading: 'planning', rows: [
-    { title: 'schedule', icon: timeOutline, subtitle: joined('workPlan'), page: lazyPage('schedule_page', 'SchedulePage') },
-    { title: 'phonebook', icon: idCardOutline, subtitle: joined('manageUsers', 'manageAccess'), page: lazyPage('phone_book', 'PhonebookPage'), needsPhoneBook: true },
-    { title: 'notifications', icon: notificationsOutline, subtitle: joined('statusBar', 'doNotDisturb'), page: lazyPage('notifications_setting', 'NotificationsSettingsPage') },
+    { title: 'schedule', icon: timeOutline, subtitle: joined('workPlan'), open: () => openRoute('scheduleSettings') },
+    { title: 'phonebook', icon: idCardOutline, subtitle: joined('manageUsers', 'manageAccess'), open: () => openRoute('phoneBook'), needsPhoneBook: true },
+    { title: 'notifications', icon: notificationsOutline, subtitle: joined('statusBar', 'doNotDisturb'), open: () => openRoute('deviceNotifications') },
   ] },
   { heading: 'userGuideAndSupport', rows: [
-    { title: 'deviceLanguage', icon: globeOutline, subtitle: deviceLanguageName, page: () => <DeviceLanguageSelectionPage /> },
-    { title: 'tipsAndUserManual', icon: bulbOutline, subtitle: joined('usefulTips', 'newFeatures'), page: guidePage },
-    { title: 'about', icon: informationCircleOutline, subtitle: joined('status', 'legalInformation', 'support'), page: lazyPage('about', 'AboutPage') },
+    { title: 'deviceLanguage', icon: globeOutline, subtitle: deviceLanguageName, open: () => openRoute('deviceLanguage') },
+    { title: 'tipsAndUserManual', icon: bulbOutline, subtitle: joined('usefulTips', 'newFeatures'), open: () => openRoute('guide', { section: 'settings' }) },
+    { title: 'about', icon: informationCircleOutline, subtitle: joined('status', 'legalInformation', 'support'), open: () => openRoute('deviceAbout') },
   ] },
 ]
 
@@ -123,16 +92,14 @@ export function ElectricFenceSetting() {
     busy.current = true
     try {
       await wait(openDelayMs)
-      if (!mounted.current || !row.page) return
+      if (!mounted.current || !row.open) return
       if (row.needsPhoneBook && activeElectricFence.fence?.users === undefined) {
         // The page opens whatever the read gave: it shows what is known.
         await reptelRequest(ctx)
         await wait(openDelayMs)
         if (!mounted.current) return
       }
-      const screen = await row.page()
-      if (!mounted.current || screen === undefined) return
-      const closed = navigator.push(screen)
+      const closed = row.open()
       busy.current = false
       await closed
       redraw()

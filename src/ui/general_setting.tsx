@@ -13,18 +13,15 @@ import { languageProvider } from '../core/language_provider'
 import { themeManager } from '../core/theme_manager'
 import { spanText } from './general_setting_pages/span_text'
 import { fillText } from './sms_channel/channel_texts'
-import { platform } from '../platform/platform'
 import { smsChannels } from '../platform/web/sms_channels'
-import { CustomDivider, CustomIconTextRow, showAlertDialog } from './accessory'
+import { CustomDivider, CustomIconTextRow } from './accessory'
 import './general_setting_pages/general_setting.css'
-import { LanguageSelectionPage } from './general_setting_pages/language_selection'
 import {
   languageSettingToLocalizedString,
   themeSettingToLocalizedString,
 } from './general_setting_pages/setting_names'
-import { ThemeSelectionPage } from './general_setting_pages/theme_selection'
 import { useL10n, useListenable } from './hooks'
-import { navigator } from './navigation'
+import { openRoute } from './router'
 import { SmsChannelRow } from './sms_channel/sms_channel_group'
 import { TitleBar } from './title_bar'
 
@@ -54,20 +51,12 @@ export function GeneralSetting() {
 
   useEffect(() => () => clearTimeout(pending.current), [])
 
-  const openLater = (page: () => ReactNode | Promise<ReactNode>) => {
+  const openLater = (open: () => Promise<unknown>) => {
     // A second tap during the delay would open the page twice.
     if (pending.current !== undefined) return
-    // A page that loads on first use loads during the delay.
-    const ready = Promise.resolve().then(page)
     pending.current = setTimeout(() => {
       pending.current = undefined
-      ready.then(
-        (p) => navigator.push(p).then(redraw),
-        (e: unknown) => {
-          platform().log(`settings page not loaded: ${e instanceof Error ? e.message : String(e)}`)
-          void showAlertDialog(l10n.error, l10n.internalErrorDescription)
-        },
-      )
+      void open().then(redraw)
     }, openDelayMs)
   }
   const channels = smsChannels()
@@ -88,10 +77,7 @@ export function GeneralSetting() {
               }
               iconColor={iconColor}
               onTap={() =>
-                openLater(async () => {
-                  const { NotificationsPage } = await import('./general_setting_pages/notifications_page')
-                  return <NotificationsPage />
-                })
+                openLater(() => openRoute('notifications'))
               }
             />
           </Group>
@@ -101,7 +87,7 @@ export function GeneralSetting() {
               title={l10n.themes}
               subtitle={themeSettingToLocalizedString(l10n, generalSettingsManager.theme)}
               iconColor={iconColor}
-              onTap={() => openLater(() => <ThemeSelectionPage />)}
+              onTap={() => openLater(() => openRoute('themeSelection'))}
             />
             <CustomDivider />
             <CustomIconTextRow
@@ -109,7 +95,7 @@ export function GeneralSetting() {
               title={l10n.language}
               subtitle={languageSettingToLocalizedString(l10n, generalSettingsManager.language)}
               iconColor={iconColor}
-              onTap={() => openLater(() => <LanguageSelectionPage />)}
+              onTap={() => openLater(() => openRoute('languageSelection'))}
             />
           </Group>
           {channels && (
@@ -123,7 +109,7 @@ export function GeneralSetting() {
               title={l10n.tipsAndUserManual}
               subtitle={l10n.usefulTips + separator + l10n.newFeatures}
               iconColor={iconColor}
-              onTap={() => void import('./guide/open_guide').then((m) => m.openGuide())}
+              onTap={() => void openRoute('guide')}
             />
             <CustomDivider />
             <CustomIconTextRow
@@ -131,7 +117,7 @@ export function GeneralSetting() {
               title={l10n.about}
               subtitle={l10n.status + separator + l10n.legalInformation + separator + l10n.support}
               iconColor={iconColor}
-              onTap={() => void import('./app_about/open_app_about').then((m) => m.openAppAbout())}
+              onTap={() => void openRoute('appAbout')}
             />
           </Group>
         </div>

@@ -58,25 +58,3 @@ export function startHistory(openHistory: (deviceKey: string) => void): void {
   setTimeout(pruneNow, RETENTION_FIRST_MS)
   setInterval(pruneNow, RETENTION_EVERY_MS)
 }
-
-let waitingForList: (() => void)[] = []
-
-/** Runs once the devices list is first shown (a start from a notification or a share). */
-export function runWhenListShows(action: () => void): void {
-  waitingForList.push(action)
-}
-
-/** A notification tapped while no window was open starts the app here: the list opens its history. */
-export function openHistoryFromAddress(url: URL): void {
-  const key = url.searchParams.get('history')
-  if (key === null) return
-  history.replaceState(history.state, '', '/')
-  runWhenListShows(() => opener(key))
-}
-
-/** The devices list runs what waited for it, once. */
-export function runListActions(): void {
-  const actions = waitingForList
-  waitingForList = []
-  for (const action of actions) action()
-}

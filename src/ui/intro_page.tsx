@@ -1,16 +1,14 @@
 import { IonContent } from '@ionic/react'
-import { type ReactNode, useEffect } from 'react'
+import { useEffect } from 'react'
 import introImage from '../../assets/images/intro_image.jpg'
-import { DatabaseHelper } from '../core/database_helper'
 import { platform } from '../platform/platform'
 import { useL10n } from './hooks'
-import { navigator } from './navigation'
-import { PermissionManagerWidget } from './permission_manager'
+import { replaceRoute } from './router'
 
 const introWaitMs = 2000
 
 /** The splash: checks the SMS permission, then goes on to the list or to the permission screen. */
-export function IntroPage({ devicesList }: { devicesList: () => ReactNode }) {
+export function IntroPage() {
   const l10n = useL10n()
 
   useEffect(() => {
@@ -22,20 +20,18 @@ export function IntroPage({ devicesList }: { devicesList: () => ReactNode }) {
         .catch(() => 'denied' as const)
       if (!alive) return
       timer = setTimeout(() => {
-        navigator.replace(
-          state === 'granted' ? devicesList() : <PermissionManagerWidget devicesList={devicesList} />,
-        )
+        void replaceRoute(state === 'granted' ? 'devicesList' : 'permissions')
       }, introWaitMs)
     }
     void checkSmsPermissionStatus()
     // The store's worker takes a moment to start: let it do so behind the splash's wait, so the list
     // draws its devices as soon as it appears. A failure here is reported by the list itself.
-    new DatabaseHelper().database.catch(() => undefined)
+    void import('../core/database_helper').then((m) => new m.DatabaseHelper().database).catch(() => undefined)
     return () => {
       alive = false
       clearTimeout(timer)
     }
-  }, [devicesList])
+  }, [])
 
   return (
     <IonContent className="kervo-intro" fullscreen>

@@ -34,7 +34,7 @@ function applyPalette(palette: Readonly<Palette>, isDark: boolean): void {
 }
 
 /** The root: title, locale and direction, palette, the screen stack, and start-up re-reads. */
-export function MyApp({ home }: { home: () => ReactNode }) {
+export function MyApp({ home, homeRoute }: { home: () => ReactNode; homeRoute?: string }) {
   const { locale, isRTL } = useListenable(languageProvider)
   const { palette, isDark } = useListenable(themeManager)
 
@@ -47,7 +47,7 @@ export function MyApp({ home }: { home: () => ReactNode }) {
   useLayoutEffect(() => applyPalette(palette, isDark), [palette, isDark])
 
   useEffect(() => {
-    navigator.setRoot(home())
+    navigator.setRoot(home(), homeRoute)
     const detachHistory = navigator.attachHistory(window)
     appState.mounted = true
     const frame = requestAnimationFrame(() => {
@@ -61,7 +61,7 @@ export function MyApp({ home }: { home: () => ReactNode }) {
       stopResume()
       detachHistory()
     }
-  }, [home])
+  }, [home, homeRoute])
 
   return (
     <IonApp>

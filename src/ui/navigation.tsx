@@ -8,6 +8,8 @@ type BackHandler = () => BackResult
 interface ScreenEntry {
   readonly id: number
   readonly element: ReactNode
+  /** The route that drew it, when it was opened by one. */
+  readonly route?: string
   readonly resolve: (result: unknown) => void
   backHandler?: BackHandler
 }
@@ -41,26 +43,26 @@ export class Navigator extends ChangeNotifier {
     return () => win.removeEventListener('popstate', onPop)
   }
 
-  setRoot(element: ReactNode): void {
+  setRoot(element: ReactNode, route?: string): void {
     for (const s of this.screens) s.resolve(undefined)
-    this.screens = [this.entry(element, () => {})]
+    this.screens = [this.entry(element, () => {}, route)]
     this.notifyListeners()
   }
 
   /** Opens a screen on top; resolves with its result when that screen is closed. */
-  push<T = unknown>(element: ReactNode): Promise<T | undefined> {
+  push<T = unknown>(element: ReactNode, route?: string): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this.screens = [...this.screens, this.entry(element, resolve as (r: unknown) => void)]
+      this.screens = [...this.screens, this.entry(element, resolve as (r: unknown) => void, route)]
       this.notifyListeners()
     })
   }
 
   /** Swaps the top screen for another; the replaced screen's push resolves now. */
-  replace(element: ReactNode): void {
+  replace(element: ReactNode, route?: string): void {
     const top = this.screens.at(-1)
     top?.resolve(undefined)
     const resolve = () => {}
-    this.screens = [...this.screens.slice(0, -1), this.entry(element, resolve)]
+    this.screens = [...this.screens.slice(0, -1), this.entry(element, resolve, route)]
     this.notifyListeners()
   }
 
@@ -73,8 +75,13 @@ export class Navigator extends ChangeNotifier {
   }
 
   /** Clears the whole stack and starts again from one screen (e.g. back to a fresh list). */
-  resetTo(element: ReactNode): void {
-    this.setRoot(element)
+  resetTo(element: ReactNode, route?: string): void {
+    this.setRoot(element, route)
+  }
+
+  /** The route of the screen on top, if a route opened it. */
+  get topRoute(): string | undefined {
+    return this.screens.at(-1)?.route
   }
 
   /** Shows a modal dialog; `close(result)` is handed to the dialog's content. */
@@ -122,8 +129,10 @@ export class Navigator extends ChangeNotifier {
     else delete s.backHandler
   }
 
-  private entry(element: ReactNode, resolve: (r: unknown) => void): ScreenEntry {
-    return { id: this.nextId++, element, resolve }
+  private entry(element: ReactNode, resolve: (r: unknown) => void, route?: string): ScreenEntry {
+    return route === undefined
+      ? { id: this.nextId++, element, resolve }
+      : { id: this.nextId++, element, resolve, route }
   }
 }
 

@@ -1,11 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react'
 import { callOutline, checkmarkCircle, mailOutline, notificationsOutline } from 'ionicons/icons'
-import { type ReactNode, useCallback, useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import headerImage from '../../assets/images/header.png'
 import type { TextKey } from '../gen_l10n/app_localizations'
 import { type PermissionKind, type PermissionState, platform } from '../platform/platform'
 import { useL10n } from './hooks'
-import { navigator, useBackHandler } from './navigation'
+import { useBackHandler } from './navigation'
+import { replaceRoute } from './router'
 import { TitleBar } from './title_bar'
 
 const rows: readonly { kind: PermissionKind; icon: string; title: TextKey; description: TextKey }[] = [
@@ -28,7 +29,7 @@ async function readState(kind: PermissionKind): Promise<PermissionState> {
 }
 
 /** Explains and asks for the permissions; the list opens only with SMS and phone granted. */
-export function PermissionManagerWidget({ devicesList }: { devicesList: () => ReactNode }) {
+export function PermissionManagerWidget() {
   const l10n = useL10n()
   const [states, setStates] = useState<Partial<Record<PermissionKind, PermissionState>>>({})
 
@@ -61,7 +62,7 @@ export function PermissionManagerWidget({ devicesList }: { devicesList: () => Re
 
   const onContinue = () => {
     if (states.sms === 'granted' && states.phone === 'granted') {
-      setTimeout(() => navigator.replace(devicesList()), continueDelayMs)
+      setTimeout(() => void replaceRoute('devicesList'), continueDelayMs)
     } else {
       platform().toast.show(l10n.smsPermissionToast)
     }

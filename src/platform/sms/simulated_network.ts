@@ -4,32 +4,10 @@ import type { AlarmFault } from './device_alarms'
 import { type DeviceSnapshot, SimulatedDevice, type SimulatedDeviceOptions } from './simulated_device'
 import { REGISTER_COUNT } from './simulated_registers'
 import { type IncomingSms, type OutgoingSms, type SmsService, StatefulSms } from './sms_service'
+import type { SimulatorStateStore } from './state_store'
 
 /** The password a device leaves the factory with, unless the app's setting says otherwise. */
 export const defaultFactoryPassword = '4826'
-
-/** Where the network keeps its devices between runs (localStorage in the web build). */
-export interface SimulatorStateStore {
-  load(): string | undefined
-  save(json: string): void
-}
-
-/** A store over a key-value storage such as localStorage; a storage that refuses a write loses only that write. */
-export function keyValueStateStore(
-  storage: { getItem(key: string): string | null; setItem(key: string, value: string): void },
-  key: string,
-): SimulatorStateStore {
-  return {
-    load: () => storage.getItem(key) ?? undefined,
-    save: (json) => {
-      try {
-        storage.setItem(key, json)
-      } catch {
-        // Full or disabled storage: the simulation goes on in memory.
-      }
-    },
-  }
-}
 
 export interface SimulatorScheduler {
   setTimeout(run: () => void, ms: number): unknown

@@ -1,7 +1,7 @@
 // Runtime permissions of the simulated phone. The UI supplies the prompt; like a phone, it stops
 // prompting after the user has refused twice.
 import type { Platform, PermissionKind, PermissionState } from '../platform'
-import type { SimulatorStateStore } from './simulated_network'
+import type { SimulatorStateStore } from './state_store'
 
 /** The two answers of the simulated permission prompt, in the phone's own words. */
 export const permissionPromptLabels = { allow: 'Allow', deny: "Don't allow" } as const

@@ -1,6 +1,8 @@
 import type { PermissionKind, PermissionState, Platform } from '../platform'
-import { keyValueStateStore, SimulatedSmsNetwork } from '../sms/simulated_network'
+import { DeferredSmsService } from '../sms/deferred_sms_service'
+import type { SimulatedSmsNetwork } from '../sms/simulated_network'
 import { type PermissionPrompt, SimulatedPermissions } from '../sms/simulated_permissions'
+import { keyValueStateStore } from '../sms/state_store'
 import { browserChannelOptions, openSystemLink, SmsChannels } from './sms_channels'
 import { webKeystore } from './web_keystore'
 import {
@@ -13,7 +15,8 @@ import {
 } from './web_platform'
 
 export interface WebPlatform extends Platform {
-  readonly simulator: SimulatedSmsNetwork
+  /** The simulated energizers; their code loads on first use. */
+  readonly simulator: DeferredSmsService<SimulatedSmsNetwork>
   readonly simulatedPermissions: SimulatedPermissions
   /** The user's choice of SMS channel; `sms` forwards to the chosen one. */
   readonly smsChannels: SmsChannels
@@ -38,8 +41,15 @@ const browserNotifications = {
  * simulated SMS and phone permissions are kept in localStorage across reloads.
  */
 export function webPlatform(prompt?: PermissionPrompt): WebPlatform {
-  const simulator = new SimulatedSmsNetwork({ store: keyValueStateStore(localStorage, 'kervo.simulator') })
-  const simulatedPermissions = new SimulatedPermissions({}, keyValueStateStore(localStorage, 'kervo.permissions'))
+  const simulator = new DeferredSmsService(() =>
+    import('../sms/simulated_network').then(
+      (m) => new m.SimulatedSmsNetwork({ store: keyValueStateStore(localStorage, 'kervo.simulator') }),
+    ),
+  )
+  const simulatedPermissions = new SimulatedPermissions(
+    {},
+    keyValueStateStore(localStorage, 'kervo.permissions'),
+  )
   if (prompt) simulatedPermissions.prompt = prompt
   const smsChannels = new SmsChannels({
     simulator,

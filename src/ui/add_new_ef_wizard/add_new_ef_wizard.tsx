@@ -8,8 +8,7 @@ import { showAlertDialog, showChoiceDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { CustomTextFieldWidget } from '../custom_text_field_widget'
 import { useIsRTL, useL10n } from '../hooks'
-import { openDevicesList } from './wizard_exits'
-import { openScreen } from './wizard_routes'
+import { openDevicesList, openScreen } from './wizard_moves'
 import { alreadyExistsMessage, isCompletePhoneNumber, screenAfterDeviceCheck } from './wizard_steps'
 import { WizardPage, WizardText } from './wizard_page'
 import { guards, resetWizardValues, wizard, wizardKey } from './wizard_values'
@@ -104,7 +103,7 @@ export function EnterPhoneNumber() {
 
   return (
     <WizardPage
-      secondary={{ label: l10n.cancel, onClick: openDevicesList }}
+      secondary={{ label: l10n.cancel, onClick: () => void openDevicesList() }}
       primary={{ label: l10n.next, onClick: () => void onNext() }}
     >
       <CustomTextFieldWidget

@@ -3,10 +3,8 @@ import { showAlertDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { CustomTextFieldWidget } from '../custom_text_field_widget'
 import { useL10n } from '../hooks'
-import { navigator } from '../navigation'
 import { askToLogin } from './login_step'
-import { WaitingToConfirm } from './result_screens'
-import { openScreen } from './wizard_routes'
+import { openScreen } from './wizard_moves'
 import { screenBeforeEnterName } from './wizard_steps'
 import { WizardPage, WizardText } from './wizard_page'
 import { guards, wizard } from './wizard_values'
@@ -29,7 +27,7 @@ export function EnterName() {
     }
     if (guards.isLoggingIn) return
     guards.isLoggingIn = true
-    void navigator.push(<WaitingToConfirm />)
+    openScreen('WaitingToConfirm')
     setTimeout(() => void askToLogin(ctx), loginDelayMs)
   }
 

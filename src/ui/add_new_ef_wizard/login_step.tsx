@@ -5,7 +5,8 @@ import { readFactoryDefaultPassword } from '../../core/factory_password'
 import { type CommandContext, type CommandResult, loginRequest } from '../../core/request_manager/commands'
 import { platform } from '../../platform/platform'
 import { navigator } from '../navigation'
-import { Confirmed, NotConfirmed } from './result_screens'
+import { topRoute } from '../router'
+import { openScreen } from './wizard_moves'
 import { loginPlan } from './wizard_steps'
 import { guards, wizard, wizardKey } from './wizard_values'
 
@@ -56,17 +57,17 @@ export async function askToLogin(ctx: CommandContext): Promise<void> {
   const result = await loginResult(ctx)
   if (result === 'cancelled') {
     // Nothing was confirmed or refused: back to the name, where the user can try again.
-    navigator.pop()
+    if (topRoute() === 'wizardWaitingToConfirm') navigator.pop()
     return
   }
   if (result === DialogResult.ok) {
     try {
       await new DatabaseHelper().insertElectricFence(wizard.electricFence!)
-      void navigator.push(<Confirmed />)
+      openScreen('Confirmed')
       return
     } catch (e) {
       platform().log(`device store: ${describe(e)}`)
     }
   }
-  void navigator.push(<NotConfirmed />)
+  openScreen('NotConfirmed')
 }

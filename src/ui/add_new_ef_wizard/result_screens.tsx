@@ -2,10 +2,9 @@ import { IonIcon, IonSpinner } from '@ionic/react'
 import { checkmarkCircle, closeCircle } from 'ionicons/icons'
 import { useRef } from 'react'
 import { activeElectricFence } from '../../core/electric_fence/holders'
-import { platform } from '../../platform/platform'
 import { useL10n } from '../hooks'
 import { useBackHandler } from '../navigation'
-import { openDashboardOverList, openDevicesList } from './wizard_exits'
+import { openDashboardOverList, openDevicesList } from './wizard_moves'
 import { WizardPage } from './wizard_page'
 import { wizard } from './wizard_values'
 
@@ -45,10 +44,9 @@ export function Confirmed() {
   useNoBack()
   const finish = useOnce(() => {
     if (wizard.electricFence) activeElectricFence.setFence(wizard.electricFence)
-    openDashboardOverList().catch((e: unknown) => {
+    void openDashboardOverList().then((shown) => {
       // The dashboard's code could not be fetched: the new device is stored, so the list shows it.
-      platform().log(`dashboard not loaded: ${e instanceof Error ? e.message : String(e)}`)
-      openDevicesList()
+      if (!shown) void openDevicesList()
     })
   })
   return (
@@ -64,7 +62,7 @@ export function Confirmed() {
 export function NotConfirmed() {
   const l10n = useL10n()
   useNoBack()
-  const finish = useOnce(() => setTimeout(openDevicesList, backToListDelayMs))
+  const finish = useOnce(() => setTimeout(() => void openDevicesList(), backToListDelayMs))
   return (
     <WizardPage primary={{ label: l10n.finish, onClick: finish }}>
       <div className="kervo-wizard-result" role="status">

@@ -1,6 +1,6 @@
 import { useState } from 'react'
 import { useL10n } from '../hooks'
-import { openScreen } from './wizard_routes'
+import { openScreen } from './wizard_moves'
 import { WizardPage, WizardText } from './wizard_page'
 import { wizard } from './wizard_values'
 

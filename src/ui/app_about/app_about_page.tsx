@@ -5,8 +5,8 @@ import logo from '../../../assets/images/logo.png'
 import { languageProvider } from '../../core/language_provider'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
-import { showAlertDialog } from '../accessory'
 import { useL10n, useListenable } from '../hooks'
+import { openRoute } from '../router'
 import { fillText } from '../sms_channel/channel_texts'
 import { TitleBar } from '../title_bar'
 import { type LicenceList, loadLicenceList, type PackageLicence } from './licence_list'
@@ -22,14 +22,8 @@ function buildDateText(locale: string): string | undefined {
   return new Intl.DateTimeFormat(locale, { dateStyle: 'long' }).format(builtAt)
 }
 
-async function openUserGuide(l10n: AppLocalizations): Promise<void> {
-  try {
-    const { openGuide } = await import('../guide/open_guide')
-    await openGuide()
-  } catch (e) {
-    platform().log(`About: guide not opened: ${e instanceof Error ? e.message : String(e)}`)
-    await showAlertDialog(l10n.error, l10n.internalErrorDescription)
-  }
+function openUserGuide(): void {
+  void openRoute('guide')
 }
 
 /** The app's name, version and build date, where its pictures come from, and what it is built with. */
@@ -69,7 +63,7 @@ export function AppAboutPage() {
           <button
             type="button"
             className="kervo-app-about-guide kervo-focusable"
-            onClick={() => void openUserGuide(l10n)}
+            onClick={openUserGuide}
           >
             <IonIcon icon={bookOutline} aria-hidden="true" />
             {l10n.aboutOpenGuide}

@@ -2,10 +2,10 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react'
 import { menu, time } from 'ionicons/icons'
 import { useEffect, useRef } from 'react'
 import { formatDeviceNumber } from '../../core/format/format_phone_number'
-import { DevicesList } from '../devices_list'
 import { openHistory } from '../history/open_history'
 import { useL10n } from '../hooks'
-import { navigator, useBackHandler } from '../navigation'
+import { useBackHandler } from '../navigation'
+import { openRoute, resetToRoute } from '../router'
 import { TitleBar } from '../title_bar'
 import { AlarmContainer } from './alarm_container'
 import { HeaderContainerNew } from './header_container'
@@ -21,7 +21,7 @@ const SETTINGS_DELAY_MS = 400
 
 /** Leaving the dashboard always leads to a new devices list, never back down the stack. */
 function openDevicesList(): void {
-  navigator.resetTo(<DevicesList />)
+  void resetToRoute('devicesList')
 }
 
 function useSettingsOpener(): () => void {
@@ -36,12 +36,10 @@ function useSettingsOpener(): () => void {
   return () => {
     if (opening.current) return
     opening.current = true
-    const page = import('../electric_fence_settings')
-    const delay = new Promise((resolve) => setTimeout(resolve, SETTINGS_DELAY_MS))
-    void Promise.all([page, delay])
-      .then(([{ ElectricFenceSetting }]) => {
+    void new Promise((resolve) => setTimeout(resolve, SETTINGS_DELAY_MS))
+      .then(() => {
         // Left in the meantime (back): the menu belongs to a dashboard that is gone.
-        if (mounted.current) void navigator.push(<ElectricFenceSetting />)
+        if (mounted.current) void openRoute('deviceSettings')
       })
       .finally(() => {
         opening.current = false

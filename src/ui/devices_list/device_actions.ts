@@ -11,7 +11,7 @@ import {
 } from '../../core/request_manager/commands'
 import { platform } from '../../platform/platform'
 import { showAlertDialog, showChoiceDialog } from '../accessory'
-import { openDashboard } from './lazy_screens'
+import { openRoute } from '../router'
 import { confirmRemoveDevice, showRemoveResult } from './remove_dialogs'
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
@@ -37,7 +37,7 @@ export async function openDevice(ctx: CommandContext, fence: ElectricFence): Pro
   activeElectricFence.setFence(fence)
   const result = await loginRequest(ctx)
   if (result !== DialogResult.ok) return
-  await openDashboard({ title: ctx.l10n.error, message: ctx.l10n.internalErrorDescription })
+  await openRoute('dashboard')
 }
 
 /** Asks the device for a fresh report; true when the record now holds it. */

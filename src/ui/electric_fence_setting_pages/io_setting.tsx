@@ -5,20 +5,17 @@ import {
   chevronForward,
   volumeHighOutline,
 } from 'ionicons/icons'
-import { Fragment, type ReactNode } from 'react'
+import { Fragment } from 'react'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { CustomDividerFull } from '../accessory'
 import { useL10n } from '../hooks'
-import { navigator } from '../navigation'
-import { InputsSettingsPage } from './inputs_setting'
-import { OutputsSettingsPage } from './outputs_setting'
+import { openRoute, type Route } from '../router'
 import { SettingsScreen } from './settings_parts'
-import { SirenSettingsPage } from './siren_settings'
 
-const pages: readonly { title: TextKey; icon: string; page: () => ReactNode }[] = [
-  { title: 'inputs', icon: arrowDownCircleOutline, page: () => <InputsSettingsPage /> },
-  { title: 'outputs', icon: arrowUpCircleOutline, page: () => <OutputsSettingsPage /> },
-  { title: 'siren', icon: volumeHighOutline, page: () => <SirenSettingsPage /> },
+const pages: readonly { title: TextKey; icon: string; route: Route }[] = [
+  { title: 'inputs', icon: arrowDownCircleOutline, route: 'inputsSettings' },
+  { title: 'outputs', icon: arrowUpCircleOutline, route: 'outputsSettings' },
+  { title: 'siren', icon: volumeHighOutline, route: 'sirenSettings' },
 ]
 
 /** The hub of the inputs, outputs and siren pages. */
@@ -36,7 +33,7 @@ export function IoSettingsPage() {
                   type="button"
                   className="kervo-setting-row kervo-setting-choice kervo-plain-button kervo-focusable"
                   onClick={async () => {
-                    await navigator.push(p.page())
+                    await openRoute(p.route)
                     redraw()
                   }}
                 >

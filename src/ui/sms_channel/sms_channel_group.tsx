@@ -1,8 +1,8 @@
 import { chatbubblesOutline } from 'ionicons/icons'
-import type { ReactNode } from 'react'
 import type { SmsChannels } from '../../platform/web/sms_channels'
 import { CustomIconTextRow } from '../accessory'
 import { useL10n, useListenable } from '../hooks'
+import { openRoute } from '../router'
 import { channelTexts, modemConnectionText } from './channel_texts'
 import './sms_channel.css'
 
@@ -21,7 +21,7 @@ export function SmsChannelRow({
 }: {
   channels: SmsChannels
   iconColor: string
-  open: (page: () => Promise<ReactNode>) => void
+  open: (opening: () => Promise<unknown>) => void
 }) {
   const l10n = useL10n()
   useListenable(channels)
@@ -32,9 +32,7 @@ export function SmsChannelRow({
       subtitle={activeChannelName(channels, l10n)}
       iconColor={iconColor}
       onTap={() =>
-        open(() =>
-          import('./sms_channel_page').then(({ SmsChannelPage }) => <SmsChannelPage channels={channels} />),
-        )
+        open(() => openRoute('smsChannel', { channels }))
       }
     />
   )
