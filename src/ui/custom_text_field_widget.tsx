@@ -84,7 +84,7 @@ function PhoneNumberForm({
     <div className="kervo-text-field-box kervo-ltr" dir="ltr">
       <button
         type="button"
-        className="kervo-country-selector"
+        className="kervo-country-selector kervo-plain-button"
         aria-haspopup="dialog"
         aria-label={`${countryName(l10n, country)} ${country.callingCode}`}
         aria-describedby={`${inputId}-choose`}
@@ -140,7 +140,7 @@ function TextForm({
       {isPassword && (
         <button
           type="button"
-          className={`kervo-eye-button${isPasswordVisible ? ' kervo-eye-open' : ''}`}
+          className={`kervo-eye-button kervo-plain-button${isPasswordVisible ? ' kervo-eye-open' : ''}`}
           aria-label={labelText}
           aria-pressed={isPasswordVisible}
           aria-controls={inputId}

@@ -20,7 +20,7 @@ import { useCommandContext } from './command_context'
 import { useSettingsExitGuard } from './electric_fence_setting_pages/pending_changes_dialog'
 import { SettingsGroup } from './electric_fence_setting_pages/settings_parts'
 import { SettingsTitleBar } from './electric_fence_setting_pages/settings_title_bar'
-import { useL10n, useListenable, usePalette } from './hooks'
+import { useL10n, useListenable } from './hooks'
 import { openRoute } from './router'
 
 const openDelayMs = 400
@@ -70,7 +70,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** The root of the active device's settings: one row per page, in three groups. */
 export function ElectricFenceSetting() {
   const l10n = useL10n()
-  const palette = usePalette()
   const ctx = useCommandContext()
   const fence = useListenable(activeElectricFence).fence
   const [, redraw] = useReducer((n: number) => n + 1, 0)
@@ -122,7 +121,7 @@ export function ElectricFenceSetting() {
                     icon={row.icon}
                     title={l10n[row.title]}
                     subtitle={row.subtitle(l10n, fence)}
-                    iconColor={palette.iconColor}
+                    iconColor="var(--kervo-row-icon-color)"
                     onTap={() => void onTap(row)}
                   />
                 </Fragment>

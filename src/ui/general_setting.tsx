@@ -27,7 +27,7 @@ import { TitleBar } from './title_bar'
 
 const openDelayMs = 400
 const separator = '  •  '
-const iconColor = 'var(--kervo-primary)'
+const iconColor = 'var(--kervo-row-icon-color)'
 
 function Group({ heading, children }: { heading: string; children: ReactNode }) {
   const id = useId()

@@ -100,7 +100,7 @@ export function PermissionManagerWidget() {
                   ) : (
                     <button
                       type="button"
-                      className="kervo-permission-open"
+                      className="kervo-permission-open kervo-button kervo-button-compact kervo-focusable"
                       aria-describedby={titleId}
                       onClick={() => void ask(r.kind)}
                     >

@@ -16,7 +16,11 @@ export async function showDeviceNotification(
   onTap: (deviceKey: string) => void,
 ): Promise<boolean> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false
-  const options: NotificationOptions = { body: n.body, tag: `kervo-${n.deviceKey}`, data: { deviceKey: n.deviceKey } }
+  const options: NotificationOptions = {
+    body: n.body,
+    tag: `kervo-${n.deviceKey}`,
+    data: { deviceKey: n.deviceKey },
+  }
   const registration = await navigator.serviceWorker?.getRegistration().catch(() => undefined)
   if (registration) {
     await registration.showNotification(n.title, options)

@@ -41,7 +41,8 @@ export function webOnResume(listener: () => void): () => void {
 export const webPreferredLocales = (): readonly string[] =>
   navigator.languages.length > 0 ? navigator.languages : [navigator.language || 'en']
 
-export const webIsDarkBrightness = (): boolean => window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false
+export const webIsDarkBrightness = (): boolean =>
+  window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false
 
 export const webToast = toastChannel satisfies Platform['toast']
 

@@ -139,7 +139,7 @@ export function DialogButton({ label, onClick, tone, apart, autofocus }: DialogB
   return (
     <button
       type="button"
-      className="kervo-dialog-button kervo-focusable"
+      className="kervo-dialog-button kervo-plain-button kervo-focusable"
       data-tone={tone}
       data-apart={apart ? '' : undefined}
       data-autofocus={autofocus ? '' : undefined}

@@ -72,7 +72,7 @@ export function IncrementDecrementWidget({
     <div className="kervo-stepper">
       <button
         type="button"
-        className="kervo-stepper-button kervo-focusable"
+        className="kervo-stepper-button kervo-plain-button kervo-focusable"
         aria-label={`${label} −`}
         onClick={() => press(-1)}
       >
@@ -93,7 +93,7 @@ export function IncrementDecrementWidget({
       />
       <button
         type="button"
-        className="kervo-stepper-button kervo-focusable"
+        className="kervo-stepper-button kervo-plain-button kervo-focusable"
         aria-label={`${label} +`}
         onClick={() => press(1)}
       >

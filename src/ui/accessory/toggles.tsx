@@ -37,7 +37,7 @@ function Switch({
       role="switch"
       aria-checked={on}
       aria-label={label}
-      className={`kervo-switch kervo-focusable${large ? ' kervo-switch-h2' : ''}`}
+      className={`kervo-switch kervo-plain-button kervo-focusable${large ? ' kervo-switch-h2' : ''}`}
       onClick={flip}
     >
       <span className="kervo-switch-knob" aria-hidden="true">
@@ -69,7 +69,7 @@ export function ActionIndicator({
 }: TwoStateProps & { onChange: (value: boolean) => void }) {
   const [on, flip] = useFlip(initialValue, onChange)
   return (
-    <button type="button" aria-pressed={on} className="kervo-chip kervo-focusable" onClick={flip}>
+    <button type="button" aria-pressed={on} className="kervo-chip kervo-plain-button kervo-focusable" onClick={flip}>
       {label}
     </button>
   )

@@ -4,7 +4,6 @@ import { useEffect, useId, useState } from 'react'
 import logo from '../../../assets/images/logo.png'
 import { languageProvider } from '../../core/language_provider'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
-import { platform } from '../../platform/platform'
 import { useL10n, useListenable } from '../hooks'
 import { openRoute } from '../router'
 import { fillText } from '../sms_channel/channel_texts'
@@ -62,7 +61,7 @@ export function AppAboutPage() {
           <p className="kervo-app-about-note">{l10n.aboutArtwork}</p>
           <button
             type="button"
-            className="kervo-app-about-guide kervo-focusable"
+            className="kervo-app-about-guide kervo-plain-button kervo-focusable"
             onClick={openUserGuide}
           >
             <IonIcon icon={bookOutline} aria-hidden="true" />

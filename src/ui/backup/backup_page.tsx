@@ -128,7 +128,7 @@ export function BackupPage() {
             )}
           </div>
           <div className="kervo-backup-actions">
-            <button type="submit" className="kervo-backup-button kervo-focusable" disabled={working}>
+            <button type="submit" className="kervo-backup-button kervo-button kervo-button-primary kervo-focusable" disabled={working}>
               {l10n.backupSave}
             </button>
           </div>

@@ -70,7 +70,7 @@ export function ExportPage({ deviceKey }: { deviceKey?: string }) {
           <div className="kervo-backup-actions">
             <button
               type="button"
-              className="kervo-backup-button kervo-focusable"
+              className="kervo-backup-button kervo-button kervo-button-primary kervo-focusable"
               disabled={working}
               onClick={() => void save('readings')}
             >
@@ -78,7 +78,7 @@ export function ExportPage({ deviceKey }: { deviceKey?: string }) {
             </button>
             <button
               type="button"
-              className="kervo-backup-button kervo-focusable"
+              className="kervo-backup-button kervo-button kervo-focusable"
               data-quiet=""
               disabled={working}
               onClick={() => void save('messages')}

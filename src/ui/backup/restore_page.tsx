@@ -201,7 +201,7 @@ export function RestorePage() {
                 </div>
               </div>
               <div className="kervo-backup-actions">
-                <button type="submit" className="kervo-backup-button kervo-focusable" disabled={working}>
+                <button type="submit" className="kervo-backup-button kervo-button kervo-button-primary kervo-focusable" disabled={working}>
                   {l10n.restoreButton}
                 </button>
               </div>

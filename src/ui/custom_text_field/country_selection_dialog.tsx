@@ -67,7 +67,7 @@ function CountrySheet({ close }: { close: (country?: CountryData) => void }) {
       <div className="kervo-country-sheet-header">
         <button
           type="button"
-          className="kervo-icon-button kervo-focusable"
+          className="kervo-icon-button kervo-plain-button kervo-focusable"
           aria-label={l10n.back}
           onClick={() => close()}
         >
@@ -81,7 +81,7 @@ function CountrySheet({ close }: { close: (country?: CountryData) => void }) {
           <li key={c.isoCode}>
             <button
               type="button"
-              className="kervo-country-row kervo-focusable"
+              className="kervo-country-row kervo-plain-button kervo-focusable"
               aria-current={c.isoCode === selected.isoCode ? 'true' : undefined}
               onClick={() => close(c)}
             >

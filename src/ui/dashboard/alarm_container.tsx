@@ -62,7 +62,7 @@ export function AlarmContainer() {
       {/* The reply changes nothing the dashboard shows: the detections stay until their cause is gone. */}
       <button
         type="button"
-        className="kervo-dash-mute kervo-focusable"
+        className="kervo-dash-mute kervo-plain-button kervo-focusable"
         onClick={() => void alarmOffRequest(ctx)}
       >
         <IonIcon icon={volumeMute} aria-hidden="true" />

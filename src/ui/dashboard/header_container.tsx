@@ -51,7 +51,7 @@ export function HeaderContainerNew() {
       </div>
       <button
         type="button"
-        className="kervo-dash-header-refresh kervo-focusable"
+        className="kervo-dash-header-refresh kervo-plain-button kervo-focusable"
         aria-label={l10n.state}
         title={l10n.state}
         onClick={() => void onRefresh()}

@@ -178,7 +178,7 @@ export function VoltageLoadChart() {
       action={
         <button
           type="button"
-          className="kervo-chart-refresh kervo-focusable"
+          className="kervo-chart-refresh kervo-plain-button kervo-focusable"
           aria-label={l10n.hvProfile}
           title={l10n.hvProfile}
           onClick={() => void onRefresh()}

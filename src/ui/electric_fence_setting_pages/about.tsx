@@ -140,7 +140,7 @@ export function AboutPage() {
           <h2 className="kervo-about-name">{fence?.name || notAvailable}</h2>
           <button
             type="button"
-            className="kervo-about-edit kervo-focusable"
+            className="kervo-about-edit kervo-button kervo-button-primary kervo-button-compact kervo-focusable"
             onClick={() =>
               void import('./edit_device').then(({ editDevice }) => editDevice(ctx)).then(redraw)
             }

@@ -49,7 +49,7 @@ export function PrivacyAndSecuritySettingsPage() {
           </SettingsGroup>
           <button
             type="button"
-            className="kervo-remote-button kervo-focusable"
+            className="kervo-remote-button kervo-plain-button kervo-focusable"
             // Runs at once; the pending setting changes are not touched.
             onClick={() => void withRefusalNote(l10n, 'defineNewRemote', defineNewRemoteRequest(ctx))}
           >

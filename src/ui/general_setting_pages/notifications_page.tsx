@@ -83,7 +83,7 @@ export function NotificationsPage() {
                 {permissionText}
               </p>
               {permission === 'prompt' && (
-                <button type="button" className="kervo-setting-action kervo-focusable" onClick={() => void ask()}>
+                <button type="button" className="kervo-button kervo-button-compact kervo-focusable" onClick={() => void ask()}>
                   {l10n.allowNotifications}
                 </button>
               )}

@@ -169,7 +169,7 @@ export function GuidePage({ section }: GuidePageProps) {
           {failed && (
             <p className="kervo-guide-problem" role="alert">
               {`${l10n.error} ${l10n.pleaseRetryYourRequest}`}{' '}
-              <button type="button" className="kervo-guide-retry kervo-focusable" onClick={reload}>
+              <button type="button" className="kervo-guide-retry kervo-button kervo-button-compact kervo-focusable" onClick={reload}>
                 {l10n.retry}
               </button>
             </p>

@@ -141,14 +141,14 @@ function HandoverBody({
     <div className="kervo-handover">
       {sending && app.flavour === 'desktop' && <CopyPanel handover={handover} />}
       {sending && handover.message.link !== undefined && (
-        <a className="kervo-handover-action kervo-focusable" href={handover.message.link}>
+        <a className="kervo-button kervo-button-compact kervo-focusable" href={handover.message.link}>
           {l10n.openMessagesApp}
         </a>
       )}
       {sending && (
         <button
           type="button"
-          className="kervo-handover-action kervo-handover-primary kervo-focusable"
+          className="kervo-button kervo-button-primary kervo-button-compact kervo-focusable"
           onClick={() => app.confirmSent(handover.message)}
         >
           {l10n.iPressedSend}

@@ -46,7 +46,7 @@ function SimPinForm({ channels }: { channels: SmsChannels }) {
           onChange={(e) => setPin(e.target.value.replace(/\D/g, ''))}
         />
       </label>
-      <button type="submit" className="kervo-handover-action kervo-focusable" disabled={busy}>
+      <button type="submit" className="kervo-button kervo-button-compact kervo-focusable" disabled={busy}>
         {l10n.unlockSim}
       </button>
       {problem && (
@@ -101,7 +101,7 @@ export function ModemPanel({ channels }: { channels: SmsChannels }) {
       {channels.modemInUse ? (
         <button
           type="button"
-          className="kervo-handover-action kervo-focusable"
+          className="kervo-button kervo-button-compact kervo-focusable"
           disabled={channels.modemLink === 'opening'}
           onClick={() => channels.disconnectModem()}
         >
@@ -110,7 +110,7 @@ export function ModemPanel({ channels }: { channels: SmsChannels }) {
       ) : (
         <button
           type="button"
-          className="kervo-handover-action kervo-handover-primary kervo-focusable"
+          className="kervo-button kervo-button-primary kervo-button-compact kervo-focusable"
           onClick={() => void channels.connectModem()}
         >
           {l10n.connectModem}

@@ -50,7 +50,7 @@ export function ReplyPaste({
 
   return (
     <div className="kervo-handover-paste">
-      <button type="button" className="kervo-handover-action kervo-focusable" onClick={() => void paste()}>
+      <button type="button" className="kervo-button kervo-button-compact kervo-focusable" onClick={() => void paste()}>
         {l10n.pasteDeviceReply}
       </button>
       {typing && (
@@ -68,7 +68,7 @@ export function ReplyPaste({
             aria-describedby={noteId}
             onChange={(e) => setText(e.target.value)}
           />
-          <button type="button" className="kervo-handover-action kervo-focusable" onClick={submit}>
+          <button type="button" className="kervo-button kervo-button-compact kervo-focusable" onClick={submit}>
             {l10n.useThisReply}
           </button>
         </div>

@@ -26,7 +26,7 @@ function WhichDevice({ text, close }: { text: string; close: (key?: string) => v
       <ul className="kervo-device-choices">
         {electricFencesList.fences.map((f) => (
           <li key={f.phoneNumberWithCode}>
-            <button type="button" className="kervo-focusable" onClick={() => close(f.phoneNumberWithCode)}>
+            <button type="button" className="kervo-plain-button kervo-focusable" onClick={() => close(f.phoneNumberWithCode)}>
               <bdi>{f.name}</bdi>
               <span dir="ltr">{formatDeviceNumber(f.callingCode, f.phoneNumber)}</span>
             </button>
