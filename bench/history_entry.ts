@@ -1,6 +1,7 @@
 export { DatabaseHelper, databaseFileName } from '../src/core/database_helper'
 export { defaultReport, ElectricFence } from '../src/core/electric_fence/electric_fence'
-export { historyStore } from '../src/core/history/history_store'
+export { thinIndexes } from '../src/core/history/decimate'
+export { historyStore, seriesFields } from '../src/core/history/history_store'
 export { exportNodeDatabase } from '../src/platform/node/node_database'
 export { nodePlatform } from '../src/platform/node/node_platform'
 export { installPlatform } from '../src/platform/platform'

@@ -5,7 +5,12 @@ import { type NodePlatform, nodePlatform } from '../platform/node/node_platform'
 import { installPlatform, type SqlConnection } from '../platform/platform'
 import { DatabaseHelper, formatLocalIso, parseIso, schemaVersion } from './database_helper'
 import { maskPhoneNumber } from './format/log_mask'
-import { ElectricFence, ElectricFenceUser, persistedFields } from './electric_fence/electric_fence'
+import {
+  defaultReport,
+  ElectricFence,
+  ElectricFenceUser,
+  persistedFields,
+} from './electric_fence/electric_fence'
 
 // The file's columns as other versions of the app read them: names and order are fixed.
 const expectedColumns = `
@@ -241,6 +246,34 @@ describe('writing and reading', () => {
     expect((await helper.getElectricFences())[0]?.password).toBe(secret)
   })
 
+  it("takes each device's unstored readings from its own newest reading, only what that report carries", async () => {
+    // Supply 13.8 V and battery 12.6 V; GPR1's lowest bit set.
+    const full = `${defaultReport.slice(0, 8)}8A7E${defaultReport.slice(12)}`
+    const reading = (key: string, time: number, report: string) =>
+      db.execute(
+        `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+          PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', ?, 0, 0, 0, 0, 0, 0, 0, 0)`,
+        [key, time, report],
+      )
+    for (const n of ['111', '222', '333', '444']) await helper.insertElectricFence(fence(n))
+    await reading('+98111', 2, full)
+    await reading('+98111', 1, '0000'.repeat(29))
+    // Two registers only: the supply register is not among them.
+    await reading('+98222', 1, '87414C80')
+    await reading('+98333', 1, 'not a report')
+    const read = new Map((await helper.getElectricFences()).map((f) => [f.phoneNumber, f]))
+    const readings = (n: string) => {
+      const f = read.get(n)
+      return [f?.gpr1Bit0, f?.powerSupplyVoltageValue, f?.batteryVoltageValue]
+    }
+    expect([readings('111'), readings('222'), readings('333'), readings('444')]).toEqual([
+      [1, 13.8, 12.6],
+      [1, 0, 0],
+      [0, 0, 0],
+      [0, 0, 0],
+    ])
+  })
+
   it('yields nothing from an empty table', async () => {
     expect(await helper.getElectricFences()).toEqual([])
     expect(await helper.getElectricFence('+989123456789')).toBeUndefined()
@@ -313,41 +346,53 @@ describe('a row that cannot be read', () => {
     ['NumberOfZones = NULL', 'column NumberOfZones holds no integer'],
     ['GPR1 = 1.5', 'column GPR1 holds no integer'],
     ["DOSR = 'high'", 'column DOSR holds no integer'],
+    ['DOSR = 9007199254740993', 'column DOSR holds an integer out of range'],
     ["LastUpdateTime = 'yesterday'", 'column LastUpdateTime holds no ISO 8601 date and time'],
     ["LastUpdateTime = '2024-02-30T10:00:00.000'", 'column LastUpdateTime holds no ISO 8601 date and time'],
     ["Imei = x'00'", 'column Imei holds neither text nor NULL'],
-  ])('%s: listed on its own, the others read, nothing removed until asked', async (change, reason, named = '+98222', listed = '+98222') => {
-    for (const n of ['111', '222', '333']) await helper.insertElectricFence(fence(n))
-    await db.execute(`UPDATE ElectricFence SET ${change} WHERE PhoneNumberWithCode = '+98222'`)
-    const { fences, unreadable } = await helper.readDevices()
-    expect(fences.map((f) => f.phoneNumber)).toEqual(['111', '333'])
-    expect(unreadable).toEqual([
-      { key: listed, rowId: 2, reason: `The stored device ${maskPhoneNumber(named)} cannot be read: ${reason}` },
-    ])
-    expect(await helper.getElectricFence('+98111')).toBeDefined()
-    expect(await rows()).toHaveLength(3)
+  ])(
+    '%s: listed on its own, the others read, nothing removed until asked',
+    async (change, reason, named = '+98222', listed = '+98222') => {
+      for (const n of ['111', '222', '333']) await helper.insertElectricFence(fence(n))
+      await db.execute(`UPDATE ElectricFence SET ${change} WHERE PhoneNumberWithCode = '+98222'`)
+      const { fences, unreadable } = await helper.readDevices()
+      expect(fences.map((f) => f.phoneNumber)).toEqual(['111', '333'])
+      expect(unreadable).toEqual([
+        {
+          key: listed,
+          rowId: 2,
+          reason: `The stored device ${maskPhoneNumber(named)} cannot be read: ${reason}`,
+        },
+      ])
+      expect(await helper.getElectricFence('+98111')).toBeDefined()
+      const numbers = 'SELECT PhoneNumber FROM ElectricFence'
+      expect(await rows(numbers)).toHaveLength(3)
 
-    await helper.deleteUnreadableDevice(unreadable[0]!)
-    expect((await rows()).map((r) => r.PhoneNumber)).toEqual(['111', '333'])
-  })
+      await helper.deleteUnreadableDevice(unreadable[0]!)
+      expect((await rows(numbers)).map((r) => r.PhoneNumber)).toEqual(['111', '333'])
+    },
+  )
 
   it.each([
     ['the sealed text is damaged', "UPDATE ElectricFence SET Password = 'plain'"],
     ['the key that sealed it is gone', ''],
-  ])('a password that cannot be opened (%s) leaves the device listed, asking for it', async (_name, change) => {
-    await helper.insertElectricFence(fence('111'))
-    const sealed = (await rows())[0]?.Password
-    if (change) await db.execute(change)
-    // A new keystore has a new key: the old one is gone, as when the browser's key store is cleared.
-    else Object.assign(p, { keystore: nodeKeystore() })
-    const [read] = await helper.getElectricFences()
-    expect([read?.phoneNumber, read?.passwordUnavailable, read?.password]).toEqual(['111', true, ''])
+  ])(
+    'a password that cannot be opened (%s) leaves the device listed, asking for it',
+    async (_name, change) => {
+      await helper.insertElectricFence(fence('111'))
+      const sealed = (await rows())[0]?.Password
+      if (change) await db.execute(change)
+      // A new keystore has a new key: the old one is gone, as when the browser's key store is cleared.
+      else Object.assign(p, { keystore: nodeKeystore() })
+      const [read] = await helper.getElectricFences()
+      expect([read?.phoneNumber, read?.passwordUnavailable, read?.password]).toEqual(['111', true, ''])
 
-    // Written again before the password is known, the row keeps the sealed text it had.
-    read!.name = 'Renamed'
-    await helper.insertElectricFence(read!)
-    expect((await rows())[0]).toMatchObject({ Name: 'Renamed', Password: change ? 'plain' : sealed })
-  })
+      // Written again before the password is known, the row keeps the sealed text it had.
+      read!.name = 'Renamed'
+      await helper.insertElectricFence(read!)
+      expect((await rows())[0]).toMatchObject({ Name: 'Renamed', Password: change ? 'plain' : sealed })
+    },
+  )
 })
 
 describe('ISO 8601 text', () => {

@@ -1,40 +1,24 @@
 // The device store: one row per enrolled energizer in the table ElectricFence. The columns come from
 // the record's list of stored fields, so the table, the writer and the reader cannot drift apart.
-import { type SqlConnection, type SqlValue, platform } from '../platform/platform'
+import {
+  CellType,
+  type Platform,
+  platform,
+  type SqlCells,
+  type SqlConnection,
+  type SqlValue,
+} from '../platform/platform'
 import { maskPhoneNumber } from './format/log_mask'
 import { historyTableStatements } from './history/history_tables'
 import { registers } from './electric_fence/registers'
 import type { DecodeTarget } from './electric_fence/state_report'
-import {
-  ElectricFence,
-  type ElectricFenceInit,
-  type PersistedField,
-  persistedFields,
-} from './electric_fence/electric_fence'
+import { ElectricFence, type ElectricFenceInit, type PersistedField } from './electric_fence/electric_fence'
+import { type Column, columns, rowIdColumn } from './device_columns'
+import { buildStoredFence, sealedPasswordPlace, storedRowWidth } from './generated_record_builder'
+
+export { columns } from './device_columns'
 
 export const databaseFileName = 'electric_fence_database.db'
-
-interface Column {
-  readonly name: string
-  readonly type: string
-  readonly field: PersistedField
-}
-
-function declaredType(field: PersistedField, position: number): string {
-  if (position === 0) return 'TEXT PRIMARY KEY'
-  // Spelled so since the first version of the file; SQLite reads both spellings the same.
-  if (field.name === 'phoneNumber') return 'Text'
-  return field.kind === 'int' ? 'INT' : 'TEXT'
-}
-
-export const columns: readonly Column[] = persistedFields.map((field, i) => ({
-  name:
-    field.group === 'registerCopy'
-      ? field.name.toUpperCase()
-      : field.name[0]!.toUpperCase() + field.name.slice(1),
-  type: declaredType(field, i),
-  field,
-}))
 
 const columnList = columns.map((c) => c.name).join(', ')
 const passwordColumn = columns.findIndex((c) => c.field.name === 'password')
@@ -51,7 +35,10 @@ const insertStatement = upsert([])
 // A record whose password could not be opened keeps the sealed text it was stored with.
 const insertKeepingPasswordStatement = upsert([columns[passwordColumn]!])
 // The rowid reaches a row whose key column itself is damaged, so even that row can be removed.
-const selectAllStatement = `SELECT rowid AS StoreRowId, ${columnList} FROM ElectricFence`
+const selectAllStatement = `SELECT rowid AS ${rowIdColumn}, ${columnList} FROM ElectricFence`
+// Each device's newest reading, for the values the device table has no column for.
+const latestReadingsStatement = `SELECT e.PhoneNumberWithCode AS DeviceKey, r.Report FROM ElectricFence e JOIN Reading r ON r.Id = (
+  SELECT Id FROM Reading WHERE DeviceKey = e.PhoneNumberWithCode ORDER BY Time DESC, Id DESC LIMIT 1)`
 
 /**
  * The schema's steps, in order: a store at `user_version` n runs every step above n, each in its own
@@ -208,7 +195,9 @@ function fieldValue(record: ElectricFence, field: PersistedField, key: string): 
       break
   }
   // Refused before the write: no row is ever stored with a NULL or a wrong type in its place.
-  throw new Error(`Device ${maskPhoneNumber(key)} cannot be stored: its field ${field.name} holds no valid ${field.kind}`)
+  throw new Error(
+    `Device ${maskPhoneNumber(key)} cannot be stored: its field ${field.name} holds no valid ${field.kind}`,
+  )
 }
 
 function columnValue(row: Record<string, SqlValue>, column: Column, key: string): unknown {
@@ -275,7 +264,9 @@ export class DatabaseHelper {
     const key = storeKey(record.callingCode, record.phoneNumber)
     const written = this.insertElectricFence(record)
     written.catch((e: unknown) => {
-      platform().log(`Device store: writing ${maskPhoneNumber(key)} failed: ${e instanceof Error ? e.message : String(e)}`)
+      platform().log(
+        `Device store: writing ${maskPhoneNumber(key)} failed: ${e instanceof Error ? e.message : String(e)}`,
+      )
     })
     return { written }
   }
@@ -283,45 +274,36 @@ export class DatabaseHelper {
   /** Builds each row on its own: one row that cannot be read never hides the others. */
   async readDevices(): Promise<StoredDevices> {
     const db = await this.database
-    const rows = await db.select(selectAllStatement)
-    const built = await Promise.allSettled(rows.map((row, i) => this.recordFromRow(row, i)))
+    // Asked together: the store answers the second while the first one's records are being built.
+    const [cells, latest] = await Promise.all([
+      db.selectCells(selectAllStatement),
+      db.select(latestReadingsStatement),
+    ])
+    if (cells.rowCount > 0 && cells.names.length !== storedRowWidth)
+      throw new Error('The device reader does not match the device table (run node scripts/gen_codec.mjs)')
+    const { keystore } = platform()
     const fences: ElectricFence[] = []
     const unreadable: UnreadableDevice[] = []
-    built.forEach((r, i) => {
-      if (r.status === 'fulfilled') {
-        fences.push(r.value)
-        return
+    const opening: Promise<void>[] = []
+    for (let row = 0; row < cells.rowCount; row++) {
+      let built: ElectricFence | string
+      try {
+        built = buildStoredFence(cells, row, parseIso)
+      } catch (e) {
+        built = e instanceof Error ? e.message : String(e)
       }
-      const row = rows[i]!
-      const key = typeof row.PhoneNumberWithCode === 'string' ? row.PhoneNumberWithCode : `row ${i + 1}`
-      const reason = r.reason instanceof Error ? r.reason.message : String(r.reason)
-      unreadable.push({ key, rowId: Number(row.StoreRowId), reason })
-    })
-    await this.completeFromLatestReadings(db, fences)
-    return { fences, unreadable }
-  }
-
-  /**
-   * The readings the device table does not keep (supply and battery voltage) come from each device's
-   * newest reading, so a record read back shows what the device last reported.
-   */
-  private async completeFromLatestReadings(db: SqlConnection, fences: readonly ElectricFence[]): Promise<void> {
-    if (fences.length === 0) return
-    const rows = await db.select(
-      `SELECT e.PhoneNumberWithCode AS DeviceKey, r.Report FROM ElectricFence e JOIN Reading r ON r.Id = (
-        SELECT Id FROM Reading WHERE DeviceKey = e.PhoneNumberWithCode ORDER BY Time DESC, Id DESC LIMIT 1)`,
-    )
-    if (rows.length === 0) return
-    // Loaded here: the decoder stores what it decodes, so it needs this module first.
-    const { decodeReport } = await import('./electric_fence/state_report')
-    const byKey = new Map(fences.map((f) => [f.phoneNumberWithCode, f]))
-    for (const row of rows) {
-      const fence = byKey.get(String(row.DeviceKey))
-      if (!fence || typeof row.Report !== 'string') continue
-      const scratch: Record<string, number> = {}
-      if (!decodeReport(scratch as unknown as DecodeTarget, row.Report).ok) continue
-      for (const name of unstoredReadings) if (name in scratch) fence[name] = scratch[name]!
+      if (typeof built === 'string') {
+        unreadable.push(unreadableRow(cells, row, built))
+        continue
+      }
+      fences.push(built)
+      // Started as each record is made: the keystore opens the passwords while the next are built.
+      const sealed = cells.texts[cells.numbers[row * storedRowWidth + sealedPasswordPlace]!]!
+      opening.push(openPassword(keystore, built, sealed))
     }
+    await Promise.all(opening)
+    if (latest.length > 0) await completeFromLatestReadings(fences, latest)
+    return { fences, unreadable }
   }
 
   /** The records that can be read; rows that cannot are left out (see `readDevices`). */
@@ -356,32 +338,73 @@ export class DatabaseHelper {
     )
     return rows.length > 0
   }
+}
 
-  private async recordFromRow(row: Record<string, SqlValue>, index: number): Promise<ElectricFence> {
-    const rawKey = row.PhoneNumberWithCode
-    const key = typeof rawKey === 'string' ? rawKey : `in row ${index + 1}`
-    const named: Record<string, unknown> = {}
-    const identity: Record<string, unknown> = {}
-    for (const c of columns)
-      (c.field.group === 'identity' ? identity : named)[c.field.name] = columnValue(row, c, key)
-    let password: string | undefined
-    try {
-      password = await platform().keystore.open(identity.password as string)
-    } catch {
-      // The key store was cleared (or the sealed text damaged): the device stays listed and asks
-      // for its password on first use.
-      password = undefined
-    }
-    const fence = new ElectricFence(
-      key,
-      identity.phoneNumber as string,
-      password ?? '',
-      identity.name as string,
-      identity.callingCode as string,
-      identity.numberOfZones as number,
-      named as ElectricFenceInit,
-    )
-    fence.passwordUnavailable = password === undefined
-    return fence
+type Keystore = Platform['keystore']
+
+function unreadableRow(cells: SqlCells, row: number, reason: string): UnreadableDevice {
+  const at = row * storedRowWidth
+  const key = cells.types[at + 1] === CellType.text ? cells.texts[cells.numbers[at + 1]!] : undefined
+  return {
+    key: key ?? `row ${row + 1}`,
+    rowId: cells.numbers[at]!,
+    reason: new StoredDeviceError(key ?? `in row ${row + 1}`, reason).message,
   }
+}
+
+async function openPassword(keystore: Keystore, fence: ElectricFence, sealed: string): Promise<void> {
+  try {
+    fence.password = await keystore.open(sealed)
+  } catch {
+    // The key store was cleared (or the sealed text damaged): the device stays listed and asks for
+    // its password on first use.
+    fence.passwordUnavailable = true
+  }
+}
+
+/**
+ * The readings the device table does not keep (supply and battery voltage) come from each device's
+ * newest reading, so a record read back shows what the device last reported.
+ */
+async function completeFromLatestReadings(
+  fences: readonly ElectricFence[],
+  latest: readonly Record<string, SqlValue>[],
+): Promise<void> {
+  if (fences.length === 0) return
+  // Loaded here: the decoder stores what it decodes, so it needs this module first.
+  const { decodeReport } = await import('./electric_fence/state_report')
+  const byKey = new Map(fences.map((f) => [f.phoneNumberWithCode, f]))
+  // One record to decode every report into: a fresh object takes ~190 fields by name and is several
+  // times slower to fill.
+  const scratch: DecodeTarget = new ElectricFence('', '', '', '', '', 1)
+  for (const row of latest) {
+    const fence = byKey.get(String(row.DeviceKey))
+    if (!fence || typeof row.Report !== 'string') continue
+    // A short report writes only the registers it carries, and no decoding gives a negative value.
+    for (const name of unstoredReadings) scratch[name] = -1
+    if (!decodeReport(scratch, row.Report).ok) continue
+    for (const name of unstoredReadings) if (scratch[name] >= 0) fence[name] = scratch[name]
+  }
+}
+
+/**
+ * The record of one row as the columns' list reads it, field by computed name: what the generated
+ * `buildStoredFence` must agree with. Throws a `StoredDeviceError` for a row that cannot be built.
+ */
+export function buildStoredFenceByTable(row: Record<string, SqlValue>, index: number): ElectricFence {
+  const rawKey = row.PhoneNumberWithCode
+  const key = typeof rawKey === 'string' ? rawKey : `in row ${index + 1}`
+  const named: Record<string, unknown> = {}
+  const identity: Record<string, unknown> = {}
+  for (const c of columns)
+    (c.field.group === 'identity' ? identity : named)[c.field.name] = columnValue(row, c, key)
+  return new ElectricFence(
+    key,
+    identity.phoneNumber as string,
+    '',
+    identity.name as string,
+    identity.callingCode as string,
+    identity.numberOfZones as number,
+    named as ElectricFenceInit,
+  )
 }

@@ -6,9 +6,30 @@ export type SqlValue = string | number | null | Uint8Array
 export type PermissionKind = 'sms' | 'phone' | 'notification'
 export type PermissionState = 'granted' | 'denied' | 'prompt'
 
+/** The storage class of one cell of `SqlCells`: SQLite's codes, and one for an integer too large. */
+export const CellType = { integer: 1, float: 2, text: 3, blob: 4, null: 5, integerOutOfRange: 6 } as const
+export type CellType = (typeof CellType)[keyof typeof CellType]
+
+/**
+ * A result as cells instead of row objects, which are what costs most when many rows cross from the
+ * store's thread. Cell `c` of row `r` is at `r * names.length + c`. `types` holds its `CellType`;
+ * `numbers` its value when it is a number, else the place of its text in `texts` or of its bytes in
+ * `blobs`. An integer beyond 2^53 is marked, not rounded, so a reader can refuse that one cell.
+ */
+export interface SqlCells {
+  readonly names: readonly string[]
+  readonly rowCount: number
+  readonly types: Uint8Array
+  readonly numbers: Float64Array
+  readonly texts: readonly string[]
+  readonly blobs: readonly Uint8Array[]
+}
+
 export interface SqlConnection {
   execute(sql: string, params?: readonly SqlValue[]): Promise<void>
   select(sql: string, params?: readonly SqlValue[]): Promise<Record<string, SqlValue>[]>
+  /** `select` for reads of many rows: the rows as cells (see `SqlCells`). */
+  selectCells(sql: string, params?: readonly SqlValue[]): Promise<SqlCells>
 }
 
 export interface Platform {

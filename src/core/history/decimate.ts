@@ -6,53 +6,84 @@ export interface ChartPoint {
   readonly y: number
 }
 
-/**
- * The points a chart `width` pixels wide needs, in their order: the first and the last point, and the
- * minimum and maximum of each column. Points must be sorted by x. A y that is not a finite number
- * never wins a column. At most width or fewer points come back unchanged.
- */
-export function decimate<P extends ChartPoint>(points: readonly P[], width: number): P[] {
-  const columns = Number.isFinite(width) ? Math.max(1, Math.floor(width)) : 1
-  if (points.length <= columns) return points.slice()
-  const first = points[0]!
-  const last = points.at(-1)!
-  const span = last.x - first.x
-  const columnOf = (x: number) =>
-    span > 0 && Number.isFinite(x)
-      ? Math.min(columns - 1, Math.max(0, Math.floor(((x - first.x) / span) * columns)))
-      : 0
+/** Which part of a series to thin, and the x range its columns divide. */
+export interface ThinRange {
+  /** First index considered; 0 when left out. */
+  start?: number
+  /** Index after the last one considered; the series' length when left out. */
+  end?: number
+  /** The x at the left edge of the first column; the first x considered when left out. */
+  from?: number
+  /** The x at the right edge of the last column; the last x considered when left out. */
+  to?: number
+}
 
-  const out: P[] = [first]
+/**
+ * The indexes of the points a chart `width` pixels wide needs, ascending: the first and the last
+ * point considered, and the lowest and the highest y of each column. `xs` must be sorted within the
+ * range. A y that is not a finite number never wins a column. With no more points than columns, every
+ * index comes back.
+ */
+export function thinIndexes(
+  xs: ArrayLike<number>,
+  ys: ArrayLike<number>,
+  width: number,
+  range: ThinRange = {},
+): number[] {
+  const start = Math.max(0, range.start ?? 0)
+  const end = Math.min(xs.length, ys.length, range.end ?? xs.length)
+  const columns = Number.isFinite(width) ? Math.max(1, Math.floor(width)) : 1
+  const out: number[] = []
+  if (end - start <= columns) {
+    for (let i = start; i < end; i++) out.push(i)
+    return out
+  }
+  const last = end - 1
+  const from = range.from ?? xs[start]!
+  const span = (range.to ?? xs[last]!) - from
+  const spread = span > 0 && Number.isFinite(span)
+
+  out.push(start)
   let column = -1
-  let low: P | undefined
-  let high: P | undefined
-  let lowAt = 0
-  let highAt = 0
+  let low = -1
+  let high = -1
   const flush = () => {
     // The earlier of the two first: the curve goes down then up, or up then down, as the data did.
-    const pair = lowAt <= highAt ? [low, high] : [high, low]
-    for (const p of pair) if (p !== undefined && p !== out.at(-1)) out.push(p)
-    low = undefined
-    high = undefined
+    const a = Math.min(low, high)
+    const b = Math.max(low, high)
+    if (a >= 0) out.push(a)
+    if (b !== a) out.push(b)
+    low = -1
+    high = -1
   }
-  for (let i = 1; i < points.length - 1; i++) {
-    const p = points[i]!
-    const c = columnOf(p.x)
+  for (let i = start + 1; i < last; i++) {
+    const x = xs[i]!
+    // A broken x joins the first column rather than start a column of its own.
+    const c =
+      spread && Number.isFinite(x)
+        ? Math.min(columns - 1, Math.max(0, Math.floor(((x - from) / span) * columns)))
+        : 0
     if (c !== column) {
       flush()
       column = c
     }
-    if (!Number.isFinite(p.y)) continue
-    if (low === undefined || p.y < low.y) {
-      low = p
-      lowAt = i
-    }
-    if (high === undefined || p.y > high.y) {
-      high = p
-      highAt = i
-    }
+    const y = ys[i]!
+    if (!Number.isFinite(y)) continue
+    if (low < 0 || y < ys[low]!) low = i
+    if (high < 0 || y > ys[high]!) high = i
   }
   flush()
   out.push(last)
   return out
+}
+
+/** `thinIndexes` over a list of points: the points themselves, in their order. */
+export function decimate<P extends ChartPoint>(points: readonly P[], width: number): P[] {
+  const xs = new Float64Array(points.length)
+  const ys = new Float64Array(points.length)
+  points.forEach((p, i) => {
+    xs[i] = p.x
+    ys[i] = p.y
+  })
+  return thinIndexes(xs, ys, width).map((i) => points[i]!)
 }

@@ -1,6 +1,6 @@
 // A device's history: a reading for every decoded report, a row for every command sent and every text
 // a device sent. Kept in the device store's file; see history_tables.ts for the columns.
-import type { SqlConnection, SqlValue } from '../../platform/platform'
+import { CellType, type SqlCells, type SqlConnection, type SqlValue } from '../../platform/platform'
 import type { SmsSendState } from '../../platform/sms/sms_service'
 import { DatabaseHelper } from '../database_helper'
 import type { ElectricFence } from '../electric_fence/electric_fence'
@@ -96,7 +96,8 @@ function statesOf(json: string): Message['states'] {
     const parsed: unknown = JSON.parse(json)
     return Array.isArray(parsed)
       ? parsed.filter(
-          (s): s is [SmsSendState, number] => Array.isArray(s) && typeof s[0] === 'string' && typeof s[1] === 'number',
+          (s): s is [SmsSendState, number] =>
+            Array.isArray(s) && typeof s[0] === 'string' && typeof s[1] === 'number',
         )
       : []
   } catch {
@@ -119,6 +120,60 @@ function messageOf(row: Record<string, SqlValue>): Message {
   }
 }
 
+/** The values a chart draws of readings, one array each, oldest first. */
+export const seriesFields = [
+  'hvVoltageZ1',
+  'hvVoltageZ2',
+  'loadZ1',
+  'loadZ2',
+  'powerSupplyVoltage',
+  'batteryVoltage',
+] as const satisfies readonly (keyof Reading)[]
+
+export type SeriesField = (typeof seriesFields)[number]
+
+/** A device's readings as columns: `time[i]` and each field's `[i]` are one reading. */
+export type ReadingSeries = { readonly time: Float64Array } & { readonly [F in SeriesField]: Float64Array }
+
+const seriesColumnNames = [
+  'Time',
+  'HvVoltageZ1',
+  'HvVoltageZ2',
+  'LoadZ1',
+  'LoadZ2',
+  'PowerSupplyVoltage',
+  'BatteryVoltage',
+]
+
+/** Columns in the order of `seriesColumnNames` as a series. */
+function seriesFrom(columns: readonly Float64Array[]): ReadingSeries {
+  const series = { time: columns[0]! } as Record<'time' | SeriesField, Float64Array>
+  seriesFields.forEach((field, i) => {
+    series[field] = columns[i + 1]!
+  })
+  return series
+}
+
+/** The series of a device with no readings. */
+export const noReadings = seriesFrom(seriesColumnNames.map(() => new Float64Array(0)))
+
+const isNumberCell = (type: number | undefined) => type === CellType.integer || type === CellType.float
+
+/** The series query's cells as columns; a broken value reads as NaN, which no chart draws. */
+function seriesOf({ types, numbers, rowCount }: SqlCells): ReadingSeries {
+  const width = seriesColumnNames.length
+  const columns = seriesColumnNames.map(() => new Float64Array(rowCount))
+  let kept = 0
+  for (let cell = 0; cell < rowCount * width; cell += width) {
+    // A reading without a usable time has no place on a time axis.
+    if (!isNumberCell(types[cell])) continue
+    for (let c = 0; c < width; c++)
+      columns[c]![kept] = isNumberCell(types[cell + c]) ? numbers[cell + c]! : Number.NaN
+    kept++
+  }
+  return seriesFrom(columns.map((column) => column.subarray(0, kept)))
+}
+
 export interface ReadingQuery {
   /** From this time on (inclusive); everything when left out. */
   from?: number
@@ -131,7 +186,12 @@ export class HistoryStore {
     return new DatabaseHelper().database
   }
 
-  async addReading(fence: Readonly<ElectricFence>, source: ReadingSource, report: string, time: number): Promise<void> {
+  async addReading(
+    fence: Readonly<ElectricFence>,
+    source: ReadingSource,
+    report: string,
+    time: number,
+  ): Promise<void> {
     const v = readingValues(fence)
     await (await this.db).execute(
       `INSERT INTO Reading (${readingColumns}) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -159,6 +219,28 @@ export class HistoryStore {
       [deviceKey, query.from ?? Number.MIN_SAFE_INTEGER, query.to ?? Number.MAX_SAFE_INTEGER],
     )
     return rows.map(readingOf)
+  }
+
+  /**
+   * What a chart draws of a device's readings, as columns in time order. Read as cells: a device's
+   * whole history crosses from the store's thread as a few arrays of numbers, not as row objects.
+   */
+  async readingSeries(deviceKey: string, query: ReadingQuery = {}): Promise<ReadingSeries> {
+    const cells = await (await this.db).selectCells(
+      // Time order alone: an index holding these columns after (DeviceKey, Time) could serve it all.
+      `SELECT ${seriesColumnNames.join(', ')} FROM Reading WHERE DeviceKey = ? AND Time >= ? AND Time <= ? ORDER BY Time`,
+      [deviceKey, query.from ?? Number.MIN_SAFE_INTEGER, query.to ?? Number.MAX_SAFE_INTEGER],
+    )
+    return seriesOf(cells)
+  }
+
+  /** A device's newest readings, at most `limit`, in time order (oldest of them first). */
+  async newestReadings(deviceKey: string, limit: number): Promise<Reading[]> {
+    const rows = await (await this.db).select(
+      `SELECT ${readingColumns} FROM Reading WHERE DeviceKey = ? ORDER BY Time DESC, Id DESC LIMIT ?`,
+      [deviceKey, limit],
+    )
+    return rows.map(readingOf).reverse()
   }
 
   /** The newest reading of each device that has one. */
@@ -223,7 +305,9 @@ export class HistoryStore {
   }
 
   async markRead(deviceKey: string): Promise<void> {
-    await (await this.db).execute('UPDATE Message SET Unread = 0 WHERE DeviceKey = ? AND Unread = 1', [deviceKey])
+    await (await this.db).execute('UPDATE Message SET Unread = 0 WHERE DeviceKey = ? AND Unread = 1', [
+      deviceKey,
+    ])
   }
 
   /** The device's history goes with it. */

@@ -31,6 +31,7 @@ export async function openNodeDatabase(
   const connection: SqlConnection = {
     execute: async (sql: string, params?: readonly SqlValue[]) => runner.execute(sql, params),
     select: async (sql: string, params?: readonly SqlValue[]) => runner.select(sql, params),
+    selectCells: async (sql: string, params?: readonly SqlValue[]) => runner.selectCells(sql, params),
   }
   opened.set(connection, { sqlite3, db })
   return connection

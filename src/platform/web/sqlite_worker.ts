@@ -6,7 +6,7 @@ import { OpenInAnotherTabError, type StoreAnswer, type StoreRequest } from './we
 import { checkDatabaseFileName, StatementRunner } from './web_database_statements'
 
 interface WorkerScope {
-  postMessage(message: StoreAnswer): void
+  postMessage(message: StoreAnswer, transfer?: Transferable[]): void
   addEventListener(type: 'message', listener: (event: MessageEvent<StoreRequest>) => void): void
 }
 
@@ -78,15 +78,16 @@ async function answer(request: StoreRequest): Promise<StoreAnswer> {
     case 'execute':
       r.execute(request.sql, request.params)
       return { id: request.id, ok: true }
-    case 'select':
-      return { id: request.id, ok: true, table: r.selectTable(request.sql, request.params) }
+    case 'selectCells':
+      return { id: request.id, ok: true, cells: r.selectCells(request.sql, request.params) }
   }
 }
 
 scope.addEventListener('message', (event) => {
   const request = event.data
   answer(request).then(
-    (a) => scope.postMessage(a),
+    // The cells' buffers are handed over, not copied: the worker never reads them again.
+    (a) => scope.postMessage(a, a.ok && a.cells ? [a.cells.types.buffer, a.cells.numbers.buffer] : []),
     (e: unknown) => {
       const error = e instanceof Error ? e : new Error(String(e))
       scope.postMessage({ id: request.id, ok: false, error: { name: error.name, message: error.message } })

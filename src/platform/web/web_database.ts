@@ -1,11 +1,12 @@
 // The page's side of the store: a connection whose statements run in the store worker.
 import type { SqlConnection, SqlValue } from '../platform'
 import { errorFromAnswer, type StoreAnswer, type StoreRequest } from './web_database_messages'
-import { rowsOf, type SqlTable } from './web_database_statements'
+import { rowsOfCells } from './web_database_statements'
 
 export { OpenInAnotherTabError, openInAnotherTabMessage } from './web_database_messages'
 
-type Pending = { resolve(table: SqlTable | undefined): void; reject(error: Error): void }
+type Done = Extract<StoreAnswer, { ok: true }>
+type Pending = { resolve(answer: Done): void; reject(error: Error): void }
 
 // Distributes the request types over the union, so that each kind keeps its own fields.
 type NewRequest = StoreRequest extends infer R ? (R extends StoreRequest ? Omit<R, 'id'> : never) : never
@@ -30,7 +31,7 @@ function storeWorker(): Worker {
     const p = pending.get(a.id)
     if (!p) return
     pending.delete(a.id)
-    if (a.ok) p.resolve(a.table)
+    if (a.ok) p.resolve(a)
     else p.reject(errorFromAnswer(a.error))
   })
   w.addEventListener('error', (event) => {
@@ -46,7 +47,7 @@ function storeWorker(): Worker {
   return w
 }
 
-function ask(request: NewRequest): Promise<SqlTable | undefined> {
+function ask(request: NewRequest): Promise<Done> {
   const w = storeWorker()
   const id = nextId++
   return new Promise((resolve, reject) => {
@@ -70,14 +71,20 @@ function requestPersistence(): void {
 async function open(fileName: string): Promise<SqlConnection> {
   requestPersistence()
   await ask({ kind: 'open', fileName })
+  // Rows cross from the worker as cells, their buffers handed over: a thousand row objects cost more
+  // to copy between threads than to build here.
+  const selectCells = async (sql: string, params: readonly SqlValue[] = []) => {
+    const { cells } = await ask({ kind: 'selectCells', fileName, sql, params })
+    if (!cells) throw new Error('The device store answered a read without its cells')
+    return cells
+  }
   return {
     async execute(sql: string, params: readonly SqlValue[] = []) {
       await ask({ kind: 'execute', fileName, sql, params })
     },
-    async select(sql: string, params: readonly SqlValue[] = []) {
-      const table = await ask({ kind: 'select', fileName, sql, params })
-      return table ? rowsOf(table) : []
-    },
+    select: async (sql: string, params: readonly SqlValue[] = []) =>
+      rowsOfCells(await selectCells(sql, params)),
+    selectCells,
   }
 }
 

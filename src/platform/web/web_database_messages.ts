@@ -1,7 +1,6 @@
 // What the page and the store worker say to each other. Every request carries an id; its answer
 // carries the same id and either a result or an error.
-import type { SqlValue } from '../platform'
-import type { SqlTable } from './web_database_statements'
+import type { SqlCells, SqlValue } from '../platform'
 
 /** Shown when a second tab tries to open the store that another tab holds. */
 export const openInAnotherTabMessage = 'KERVO is open in another tab'
@@ -15,10 +14,16 @@ export class OpenInAnotherTabError extends Error {
 
 export type StoreRequest =
   | { id: number; kind: 'open'; fileName: string }
-  | { id: number; kind: 'execute' | 'select'; fileName: string; sql: string; params: readonly SqlValue[] }
+  | {
+      id: number
+      kind: 'execute' | 'selectCells'
+      fileName: string
+      sql: string
+      params: readonly SqlValue[]
+    }
 
 export type StoreAnswer =
-  | { id: number; ok: true; table?: SqlTable }
+  | { id: number; ok: true; cells?: SqlCells }
   | { id: number; ok: false; error: { name: string; message: string } }
 
 /** Rebuilds an error that crossed from the worker, keeping its kind. */

@@ -1,7 +1,7 @@
 import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 import { useEffect, useId, useMemo, useRef } from 'react'
-import { type ChartPoint, decimate } from '../../core/history/decimate'
-import type { Reading } from '../../core/history/history_store'
+import type { ChartPoint } from '../../core/history/decimate'
+import type { ReadingSeries } from '../../core/history/history_store'
 import { languageProvider } from '../../core/language_provider'
 import { themeManager } from '../../core/theme_manager'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
@@ -16,7 +16,7 @@ import {
   type SeriesRow,
   seriesRows,
 } from './history_chart_config'
-import { dateLocale, readingsBetween } from './history_model'
+import { curvePoints, dateLocale, indexesBetween, type SpanWindow, valueRange } from './history_model'
 
 Chart.register(LineController, LineElement, PointElement, LinearScale)
 
@@ -28,37 +28,38 @@ type LineChart = Chart<'line', ChartPoint[]>
 interface Drawn {
   chart: LineChart
   rows: readonly SeriesRow[]
-  /** Every point of the span, per curve; the chart holds them thinned to its width. */
-  full: ChartPoint[][]
 }
 
-function thin(d: Drawn, width: number): void {
+interface Shown {
+  series: ReadingSeries
+  span: SpanWindow
+}
+
+/** Replaces each curve's points with the span's, thinned to the chart's width; the caller updates. */
+function thin(d: Drawn, shown: Shown, width: number): void {
+  const dots = shown.span.end - shown.span.start <= DOTS_UP_TO
   d.chart.data.datasets.forEach((dataset, i) => {
-    const points = d.full[i] ?? []
-    dataset.data = decimate(points, width)
-    dataset.pointRadius = points.length <= DOTS_UP_TO ? 2 : 0
+    const row = d.rows[i]
+    dataset.data = row ? curvePoints(shown.series, row.field, row.per, shown.span, width) : []
+    dataset.pointRadius = dots ? 2 : 0
   })
 }
 
-function summaryOf(l10n: AppLocalizations, rows: readonly SeriesRow[], readings: readonly Reading[]): string {
+function summaryOf(l10n: AppLocalizations, rows: readonly SeriesRow[], shown: Shown): string {
   return rows
     .map((row) => {
-      let low = Number.POSITIVE_INFINITY
-      let high = Number.NEGATIVE_INFINITY
-      for (const r of readings) {
-        const v = row.value(r)
-        if (v < low) low = v
-        if (v > high) high = v
-      }
-      const range = low <= high ? `${Number(low.toFixed(1))}–${Number(high.toFixed(1))} ${row.unit}` : '–'
+      const r = valueRange(shown.series, row.field, shown.span)
+      const range = r
+        ? `${Number((r.low / row.per).toFixed(1))}–${Number((r.high / row.per).toFixed(1))} ${row.unit}`
+        : '–'
       return `${row.label(l10n)}: ${range}`
     })
     .join('; ')
 }
 
 export interface HistoryChartProps {
-  /** Oldest first. */
-  readings: readonly Reading[]
+  /** The device's readings. */
+  series: ReadingSeries
   from: number
   to: number
   zones: 1 | 2
@@ -70,7 +71,7 @@ export interface HistoryChartProps {
  * own because their few volts share no scale with kilovolts or percent: on either axis they would
  * be a flat line.
  */
-export function HistoryChart({ readings, from, to, zones }: HistoryChartProps) {
+export function HistoryChart({ series, from, to, zones }: HistoryChartProps) {
   const l10n = useL10n()
   const { isDark } = useListenable(themeManager)
   const locale = dateLocale(useListenable(languageProvider).locale)
@@ -86,7 +87,13 @@ export function HistoryChart({ readings, from, to, zones }: HistoryChartProps) {
       power: shown.filter((r) => r.chart === 'power'),
     }
   }, [zones])
-  const inSpan = useMemo(() => readingsBetween(readings, from, to), [readings, from, to])
+  const shown: Shown = useMemo(
+    () => ({ series, span: { ...indexesBetween(series.time, from, to), from, to } }),
+    [series, from, to],
+  )
+  const count = shown.span.end - shown.span.start
+  // What the charts draw, for a new width to thin again.
+  const latest = useRef(shown)
 
   // Made once per theme, language and zone count; a new span only swaps the data (below).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the canvases are refs
@@ -97,8 +104,11 @@ export function HistoryChart({ readings, from, to, zones }: HistoryChartProps) {
       const config = historyChartConfig(rows[kind], style, locale)
       let d: Drawn | undefined
       // A new width thins the points again before the library lays the chart out for it.
-      config.options = { ...config.options, onResize: (_chart, size) => d && thin(d, size.width) }
-      d = { chart: new Chart(canvas, config), rows: rows[kind], full: [] }
+      config.options = {
+        ...config.options,
+        onResize: (_chart, size) => d && thin(d, latest.current, size.width),
+      }
+      d = { chart: new Chart(canvas, config), rows: rows[kind] }
       drawn.current[kind] = d
     }
     return () => {
@@ -110,23 +120,25 @@ export function HistoryChart({ readings, from, to, zones }: HistoryChartProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: charts made anew need their data again
   useEffect(() => {
     const start = performance.now()
+    latest.current = shown
+    const { from, to } = shown.span
     for (const d of Object.values(drawn.current)) {
-      d.full = d.rows.map((row) => inSpan.map((r) => ({ x: r.time, y: row.value(r) })))
-      thin(d, d.chart.chartArea?.width ?? d.chart.width)
+      thin(d, shown, d.chart.chartArea?.width ?? d.chart.width)
       const { x, y, load } = d.chart.options.scales ?? {}
       if (x) {
         x.min = from
         x.max = to
       }
       // With nothing to draw, a value scale would number a range that means nothing.
-      for (const scale of [y, load]) if (scale?.ticks) scale.ticks.display = inSpan.length > 0
+      for (const scale of [y, load]) if (scale?.ticks) scale.ticks.display = shown.span.end > shown.span.start
+      // In place, without animation: a new span is drawn in this very frame.
       d.chart.update('none')
     }
     performance.measure(REDRAW_MEASURE, { start, end: performance.now() })
-  }, [inSpan, from, to, rows, style, locale])
+  }, [shown, rows, style, locale])
 
   const empty =
-    inSpan.length === 0 ? (readings.length === 0 ? l10n.historyEmptyReadings : l10n.historyEmptySpan) : ''
+    count === 0 ? (series.time.length === 0 ? l10n.historyEmptyReadings : l10n.historyEmptySpan) : ''
   const block = (kind: ChartKind, title: string) => (
     <div className="kervo-history-chart-block">
       <h2 className="kervo-history-chart-title">{title}</h2>
@@ -154,7 +166,7 @@ export function HistoryChart({ readings, from, to, zones }: HistoryChartProps) {
         ))}
       </ul>
       <p id={`${summaryId}-${kind}`} className="kervo-history-sr-only">
-        {summaryOf(l10n, rows[kind], inSpan)}
+        {summaryOf(l10n, rows[kind], shown)}
       </p>
     </div>
   )
@@ -163,9 +175,7 @@ export function HistoryChart({ readings, from, to, zones }: HistoryChartProps) {
     <>
       {block('fence', l10n.historyFenceChart)}
       {block('power', l10n.historyPowerChart)}
-      <p className="kervo-history-count">
-        {l10n.historyReadingCount.replace('{count}', String(inSpan.length))}
-      </p>
+      <p className="kervo-history-count">{l10n.historyReadingCount.replace('{count}', String(count))}</p>
     </>
   )
 }

@@ -2,9 +2,9 @@
 // value axes. Data and the time range change in place; everything else is fixed when a chart is made.
 import type { ChartConfiguration, Scale } from 'chart.js'
 import type { ChartPoint } from '../../core/history/decimate'
-import type { Reading } from '../../core/history/history_store'
+import type { SeriesField } from '../../core/history/history_store'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
-import { tickFormatter, type TickUnit, timeTicks } from './time_axis'
+import { type TickUnit, tickFormatter, timeTicks } from './time_axis'
 
 export type HistoryChartConfig = ChartConfiguration<'line', ChartPoint[]>
 
@@ -40,18 +40,20 @@ export interface SeriesRow {
   /** Loads are dashed: a zone keeps its colour, the line tells voltage from load. */
   dashed: boolean
   unit: string
-  value: (r: Reading) => number
+  /** The reading's value the curve follows, and how many of its units make one of the chart's. */
+  field: SeriesField
+  per: number
   label: (l10n: AppLocalizations) => string
 }
 
 // biome-ignore format: one row a line reads as a table
 export const seriesRows: readonly SeriesRow[] = [
-  { chart: 'fence', axis: 'y', color: 'zone1', dashed: false, unit: 'kV', value: (r) => r.hvVoltageZ1 / 1000, label: (t) => `${t.zone}1 ${t.voltage}` },
-  { chart: 'fence', zone: 2, axis: 'y', color: 'zone2', dashed: false, unit: 'kV', value: (r) => r.hvVoltageZ2 / 1000, label: (t) => `${t.zone}2 ${t.voltage}` },
-  { chart: 'fence', axis: 'load', color: 'zone1', dashed: true, unit: '%', value: (r) => r.loadZ1, label: (t) => `${t.zone}1 ${t.load}` },
-  { chart: 'fence', zone: 2, axis: 'load', color: 'zone2', dashed: true, unit: '%', value: (r) => r.loadZ2, label: (t) => `${t.zone}2 ${t.load}` },
-  { chart: 'power', axis: 'y', color: 'supply', dashed: false, unit: 'V', value: (r) => r.powerSupplyVoltage, label: (t) => t.historySupply },
-  { chart: 'power', axis: 'y', color: 'battery', dashed: false, unit: 'V', value: (r) => r.batteryVoltage, label: (t) => t.battery },
+  { chart: 'fence', axis: 'y', color: 'zone1', dashed: false, unit: 'kV', field: 'hvVoltageZ1', per: 1000, label: (t) => `${t.zone}1 ${t.voltage}` },
+  { chart: 'fence', zone: 2, axis: 'y', color: 'zone2', dashed: false, unit: 'kV', field: 'hvVoltageZ2', per: 1000, label: (t) => `${t.zone}2 ${t.voltage}` },
+  { chart: 'fence', axis: 'load', color: 'zone1', dashed: true, unit: '%', field: 'loadZ1', per: 1, label: (t) => `${t.zone}1 ${t.load}` },
+  { chart: 'fence', zone: 2, axis: 'load', color: 'zone2', dashed: true, unit: '%', field: 'loadZ2', per: 1, label: (t) => `${t.zone}2 ${t.load}` },
+  { chart: 'power', axis: 'y', color: 'supply', dashed: false, unit: 'V', field: 'powerSupplyVoltage', per: 1, label: (t) => t.historySupply },
+  { chart: 'power', axis: 'y', color: 'battery', dashed: false, unit: 'V', field: 'batteryVoltage', per: 1, label: (t) => t.battery },
 ]
 
 /** Points are drawn as dots only while there are few enough to tell apart. */

@@ -1,17 +1,28 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { ElectricFence } from '../../core/electric_fence/electric_fence'
-import { type Message, type Reading, readingFlags, readingValues } from '../../core/history/history_store'
+import {
+  type Message,
+  type Reading,
+  type ReadingSeries,
+  readingFlags,
+  readingValues,
+  type SeriesField,
+  seriesFields,
+} from '../../core/history/history_store'
 import type { RequestType } from '../../core/request_manager/request_type'
 import { alarmStatus } from '../dashboard/dashboard_model'
 import {
   commandTitleKey,
+  curvePoints,
   dateLocale,
   deviceTextHeading,
   groupByDay,
+  type HistorySpan,
+  indexesBetween,
   readingAlarms,
-  readingsBetween,
   spanRange,
   timelineItems,
+  valueRange,
 } from './history_model'
 import { tickFormatter, timeTicks } from './time_axis'
 
@@ -88,6 +99,23 @@ describe('timeline', () => {
     expect(shape('readings', 10, false).more).toBe(false)
   })
 
+  // The screen reads only the newest readings, one more than it lists: the timeline is the same as
+  // from every reading the device has.
+  it.each<[Parameters<typeof timelineItems>[2], number]>([
+    ['all', 1],
+    ['all', 3],
+    ['all', 7],
+    ['readings', 2],
+    ['readings', 5],
+    ['commands', 2],
+  ])('%s, at most %i: the newest readings alone give the same timeline', (kind, limit) => {
+    const many = Array.from({ length: 12 }, (_, i) => reading(T0 - 6 * MIN + i * MIN, i))
+    const newest = many.slice(-(limit + 1))
+    expect(timelineItems(newest, messages, kind, limit, true)).toEqual(
+      timelineItems(many, messages, kind, limit, true),
+    )
+  })
+
   it('is empty, without more, when nothing was recorded', () => {
     expect(timelineItems([], [], 'all', 200, true)).toEqual({ items: [], more: false })
   })
@@ -148,7 +176,11 @@ describe('alarms of a reading', () => {
 })
 
 describe('spans', () => {
-  const readings = Array.from({ length: 48 }, (_, i) => reading(T0 - (47 - i) * HOUR))
+  const times = Array.from({ length: 48 }, (_, i) => T0 - (47 - i) * HOUR)
+  const between = (ts: readonly number[], from: number, to: number) => {
+    const { start, end } = indexesBetween(ts, from, to)
+    return ts.slice(start, end)
+  }
 
   it.each([
     ['day', 25],
@@ -156,23 +188,96 @@ describe('spans', () => {
     ['month', 48],
     ['all', 48],
   ] as const)('%s holds %i of two days of hourly readings, both ends included', (span, count) => {
-    const { from, to } = spanRange(span, T0, readings)
-    expect(readingsBetween(readings, from, to)).toHaveLength(count)
+    const { from, to } = spanRange(span, T0, times)
+    expect(between(times, from, to)).toHaveLength(count)
   })
 
   it('frames a single reading, and nothing at all, without an empty range', () => {
-    const one = spanRange('all', T0, [reading(T0)])
+    const one = spanRange('all', T0, [T0])
     expect(one.from).toBeLessThan(T0)
     expect(one.to).toBeGreaterThan(T0)
     const none = spanRange('all', T0, [])
     expect(none.to).toBeGreaterThan(none.from)
   })
 
-  it('takes both ends of the range', () => {
-    expect(readingsBetween(readings, readings[3]!.time, readings[5]!.time).map((r) => r.time)).toEqual(
-      [3, 4, 5].map((i) => readings[i]!.time),
-    )
-    expect(readingsBetween([], 0, T0)).toEqual([])
+  it('takes both ends of the range, and every reading of one instant', () => {
+    expect(between(times, times[3]!, times[5]!)).toEqual([3, 4, 5].map((i) => times[i]))
+    expect(between([], 0, T0)).toEqual([])
+    expect(between([1, 2, 2, 2, 3], 2, 2)).toEqual([2, 2, 2])
+    expect(indexesBetween(new Float64Array([1, 2, 3]), 3, 1)).toEqual({ start: 2, end: 2 })
+  })
+})
+
+describe('what the chart draws of a span', () => {
+  // Ten thousand readings ten minutes apart up to T0, a daily swing, and on a few of them an alarm
+  // that shows in a value: the fence drops, the load jumps, the battery sags.
+  const count = 10_000
+  const dropAt = [1234, 5000, 9000, 9950]
+  const jumpAt = [777, 9990]
+  const sagAt = [4321, 9876]
+  const series = (() => {
+    const time = Float64Array.from({ length: count }, (_, i) => T0 - (count - 1 - i) * 10 * MIN)
+    const swing = (i: number, size: number) => size * Math.sin((2 * Math.PI * i) / 144)
+    const column = (f: (i: number) => number) => Float64Array.from({ length: count }, (_, i) => f(i))
+    return {
+      time,
+      hvVoltageZ1: column((i) => (dropAt.includes(i) ? 900 : 7200 + swing(i, 400))),
+      hvVoltageZ2: column((i) => 6500 + swing(i, 300)),
+      loadZ1: column((i) => Math.round(6 + swing(i, 3))),
+      loadZ2: column((i) => (jumpAt.includes(i) ? 60 : 4)),
+      powerSupplyVoltage: column(() => 18.2),
+      batteryVoltage: column((i) => (sagAt.includes(i) ? 10.9 : 12.8 + swing(i, 0.3))),
+    } satisfies ReadingSeries
+  })()
+  const spanOf = (span: HistorySpan) => {
+    const { from, to } = spanRange(span, T0, series.time)
+    return { ...indexesBetween(series.time, from, to), from, to }
+  }
+
+  it.each<[HistorySpan, SeriesField, number, readonly number[], number]>([
+    ['day', 'hvVoltageZ1', 1000, dropAt, 0.9],
+    ['week', 'hvVoltageZ1', 1000, dropAt, 0.9],
+    ['month', 'hvVoltageZ1', 1000, dropAt, 0.9],
+    ['all', 'hvVoltageZ1', 1000, dropAt, 0.9],
+    ['day', 'loadZ2', 1, jumpAt, 60],
+    ['all', 'loadZ2', 1, jumpAt, 60],
+    ['week', 'batteryVoltage', 1, sagAt, 10.9],
+    ['all', 'batteryVoltage', 1, sagAt, 10.9],
+  ])('%s, %s: each alarm reading in the span is drawn where it was', (span, field, per, at, y) => {
+    const window = spanOf(span)
+    const points = curvePoints(series, field, per, window, 290)
+    const inSpan = at.filter((i) => i >= window.start && i < window.end)
+    expect(inSpan.length).toBeGreaterThan(0)
+    for (const i of inSpan) expect(points).toContainEqual({ x: series.time[i], y })
+    // Thinned to the chart's width, within the span, in time order.
+    expect(points.length).toBeLessThanOrEqual(2 * 290 + 2)
+    expect(points.every((p) => p.x >= window.from && p.x <= window.to)).toBe(true)
+    expect(points.map((p) => p.x)).toEqual(points.map((p) => p.x).sort((a, b) => a - b))
+  })
+
+  it.each(['day', 'week', 'month', 'all'] as const)(
+    '%s: the lowest and highest values are those of every reading in it',
+    (span) => {
+      const window = spanOf(span)
+      for (const field of seriesFields) {
+        const all = Array.from(series[field].subarray(window.start, window.end))
+        expect(valueRange(series, field, window)).toEqual({ low: Math.min(...all), high: Math.max(...all) })
+        const drawn = curvePoints(series, field, 1, window, 290).map((p) => p.y)
+        expect([Math.min(...drawn), Math.max(...drawn)]).toEqual([Math.min(...all), Math.max(...all)])
+      }
+    },
+  )
+
+  it('draws a few readings as they are, and nothing of an empty span', () => {
+    const few = { start: count - 5, end: count, from: T0 - HOUR, to: T0 }
+    expect(curvePoints(series, 'hvVoltageZ2', 1000, few, 290)).toHaveLength(5)
+    expect(curvePoints(series, 'hvVoltageZ2', 1000, { ...few, start: count }, 290)).toEqual([])
+    expect(valueRange(series, 'hvVoltageZ2', { start: count, end: count })).toBeUndefined()
+  })
+
+  it('leaves a value that is no number out of its range', () => {
+    const broken = { ...series, loadZ1: Float64Array.from([Number.NaN, 3, Number.NaN, 9]) }
+    expect(valueRange(broken, 'loadZ1', { start: 0, end: 4 })).toEqual({ low: 3, high: 9 })
   })
 })
 

@@ -1,12 +1,13 @@
 // What the history screen shows of a device's readings and messages: pure, so it is tested without
 // a screen.
-import type { Message, Reading } from '../../core/history/history_store'
+import { type ChartPoint, thinIndexes } from '../../core/history/decimate'
+import type { Message, Reading, ReadingSeries, SeriesField } from '../../core/history/history_store'
 import { readingFlags } from '../../core/history/history_store'
 import type { MessageOutcome, ReadingSource } from '../../core/history/history_tables'
 import { commandTable } from '../../core/request_manager/commands'
 import type { RequestType } from '../../core/request_manager/request_type'
-import type { SmsSendState } from '../../platform/sms/sms_service'
 import type { TextKey } from '../../gen_l10n/app_localizations'
+import type { SmsSendState } from '../../platform/sms/sms_service'
 
 export const PAGE_SIZE = 200
 
@@ -39,31 +40,78 @@ export type TimelineItem =
 export function spanRange(
   span: HistorySpan,
   now: number,
-  readings: readonly Reading[],
+  times: ArrayLike<number>,
 ): { from: number; to: number } {
   const ms = spanChoices.find((c) => c.span === span)?.ms
   if (ms !== undefined) return { from: now - ms, to: now }
-  const first = readings[0]?.time ?? now - DAY_MS
-  const last = readings.at(-1)?.time ?? now
+  const first = times[0] ?? now - DAY_MS
+  const last = times[times.length - 1] ?? now
   // One reading still gets a frame around it.
   return last > first ? { from: first, to: last } : { from: first - HOUR_MS, to: first + HOUR_MS }
 }
 
-/** The first index whose time is at or after `time`, in readings sorted by time. */
-function lowerBound(readings: readonly Reading[], time: number): number {
+/** The first index whose time is after `time` (or at it, when `orAt`), in times sorted ascending. */
+function firstAfter(times: ArrayLike<number>, time: number, orAt: boolean): number {
   let lo = 0
-  let hi = readings.length
+  let hi = times.length
   while (lo < hi) {
     const mid = (lo + hi) >> 1
-    if (readings[mid]!.time < time) lo = mid + 1
+    const t = times[mid]!
+    if (t < time || (t === time && !orAt)) lo = mid + 1
     else hi = mid
   }
   return lo
 }
 
-/** The readings between two times (inclusive), from readings sorted by time. */
-export function readingsBetween(readings: readonly Reading[], from: number, to: number): readonly Reading[] {
-  return readings.slice(lowerBound(readings, from), lowerBound(readings, to + 1))
+/** Where the times between two times (both included) start and end, in times sorted ascending. */
+export function indexesBetween(
+  times: ArrayLike<number>,
+  from: number,
+  to: number,
+): { start: number; end: number } {
+  const start = firstAfter(times, from, true)
+  return { start, end: Math.max(start, firstAfter(times, to, false)) }
+}
+
+/** What a chart shows of a series: its readings from `start` up to `end`, over the times `from` to `to`. */
+export interface SpanWindow {
+  readonly start: number
+  readonly end: number
+  readonly from: number
+  readonly to: number
+}
+
+/**
+ * One curve's points over the span, thinned to `width` pixel columns (each column's lowest and
+ * highest reading kept), in the chart's units: `per` of the field's make one.
+ */
+export function curvePoints(
+  series: ReadingSeries,
+  field: SeriesField,
+  per: number,
+  span: SpanWindow,
+  width: number,
+): ChartPoint[] {
+  const { time } = series
+  const values = series[field]
+  return thinIndexes(time, values, width, span).map((i) => ({ x: time[i]!, y: values[i]! / per }))
+}
+
+/** The lowest and the highest value of a field over the span; undefined when it has none. */
+export function valueRange(
+  series: ReadingSeries,
+  field: SeriesField,
+  span: Pick<SpanWindow, 'start' | 'end'>,
+): { low: number; high: number } | undefined {
+  const values = series[field]
+  let low = Number.POSITIVE_INFINITY
+  let high = Number.NEGATIVE_INFINITY
+  for (let i = span.start; i < span.end; i++) {
+    const v = values[i]!
+    if (v < low) low = v
+    if (v > high) high = v
+  }
+  return low <= high ? { low, high } : undefined
 }
 
 const kindOf = (m: Message): 'commands' | 'texts' => (m.direction === 'out' ? 'commands' : 'texts')

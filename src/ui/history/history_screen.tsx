@@ -1,14 +1,15 @@
 import { IonContent } from '@ionic/react'
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react'
+import { type ComponentType, useDeferredValue, useEffect, useMemo, useState } from 'react'
 import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
-import type { Message, Reading } from '../../core/history/history_store'
-import { historyStore } from '../../core/history/history_store'
+import { historyStore, noReadings, type ReadingSeries } from '../../core/history/history_store'
 import { logHistoryFailure } from '../../core/history/keep'
 import { unreadMessages } from '../../core/history/unread_messages'
 import { languageProvider } from '../../core/language_provider'
 import type { TextKey } from '../../gen_l10n/app_localizations'
+import { platform } from '../../platform/platform'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
+import type { HistoryChartProps } from './history_chart'
 import {
   dateLocale,
   type HistoryKind,
@@ -22,21 +23,64 @@ import {
 import { Timeline } from './timeline'
 import './history.css'
 
-// The drawing library comes with the chart, after the screen is up.
-const HistoryChart = lazy(() => import('./history_chart').then((m) => ({ default: m.HistoryChart })))
+/**
+ * The chart, whose drawing library comes after the screen is up: fetched while the readings are read,
+ * so that neither waits for the other. Until it is there (or when it cannot be fetched) its place
+ * stays empty.
+ */
+function useHistoryChart(): ComponentType<HistoryChartProps> | undefined {
+  const [chart, setChart] = useState<{ component: ComponentType<HistoryChartProps> }>()
+  useEffect(() => {
+    let live = true
+    import('./history_chart').then(
+      (m) => live && setChart({ component: m.HistoryChart }),
+      (e: unknown) =>
+        platform().log(`History: the chart not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    )
+    return () => {
+      live = false
+    }
+  }, [])
+  return chart?.component
+}
 
 interface Loaded<T> {
   key: string
   value: T
 }
 
+/** Reads again with each new version; what a failed read gives instead, after logging it. */
+function useRead<T>(
+  key: string | undefined,
+  deps: readonly unknown[],
+  read: (key: string) => Promise<T>,
+  what: string,
+  failed: () => T,
+): Loaded<T> | undefined {
+  const [loaded, setLoaded] = useState<Loaded<T>>()
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller names what reads again
+  useEffect(() => {
+    if (key === undefined) return
+    let live = true
+    const done = (value: T) => live && setLoaded({ key, value })
+    read(key).then(done, (e: unknown) => {
+      logHistoryFailure(what)(e)
+      done(failed())
+    })
+    return () => {
+      live = false
+    }
+  }, [key, ...deps])
+  // What was read for another device is not shown for this one.
+  return loaded && loaded.key === key ? loaded : undefined
+}
+
 /**
- * A device's readings (all of them, for the chart) and its newest messages, read again when the
- * record on screen takes a new report or the device sends a text.
+ * A device's history, read again when the record on screen takes a new report or the device sends
+ * a text: every reading as columns, for the chart, which then changes span without asking the store;
+ * the newest readings and messages whole, for the timeline.
  */
-function useDeviceHistory(key: string | undefined, messageLimit: number) {
-  const [readings, setReadings] = useState<Loaded<{ list: Reading[]; at: number }>>()
-  const [messages, setMessages] = useState<Loaded<{ list: Message[]; all: boolean }>>()
+function useDeviceHistory(key: string | undefined, limit: number) {
   const [version, setVersion] = useState(0)
 
   useEffect(() => {
@@ -57,41 +101,36 @@ function useDeviceHistory(key: string | undefined, messageLimit: number) {
     }
   }, [key])
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version reads again
-  useEffect(() => {
-    if (key === undefined) return
-    let live = true
-    const done = (list: Reading[]) => live && setReadings({ key, value: { list, at: Date.now() } })
-    historyStore.readings(key).then(done, (e: unknown) => {
-      logHistoryFailure('the readings')(e)
-      done([])
-    })
-    return () => {
-      live = false
-    }
-  }, [key, version])
-
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version reads again
-  useEffect(() => {
-    if (key === undefined) return
-    let live = true
-    // One more than shown tells whether there are more.
-    const done = (list: Message[]) =>
-      live && setMessages({ key, value: { list, all: list.length <= messageLimit } })
-    historyStore.messages(key, messageLimit + 1).then(done, (e: unknown) => {
-      logHistoryFailure('the messages')(e)
-      done([])
-    })
-    return () => {
-      live = false
-    }
-  }, [key, version, messageLimit])
-
-  // What was read for another device is not shown for this one.
-  return {
-    readings: readings && readings.key === key ? readings.value : undefined,
-    messages: messages && messages.key === key ? messages.value : undefined,
-  }
+  const series = useRead(
+    key,
+    [version],
+    async (k): Promise<{ series: ReadingSeries; at: number }> => ({
+      series: await historyStore.readingSeries(k),
+      at: Date.now(),
+    }),
+    'the readings',
+    () => ({ series: noReadings, at: Date.now() }),
+  )
+  // One more than shown tells whether there are more: the newest `limit + 1` readings and messages
+  // hold every item of the newest `limit + 1` of both. Each says how many it was read for.
+  const readings = useRead(
+    key,
+    [version, limit],
+    async (k) => ({ list: await historyStore.newestReadings(k, limit + 1), limit }),
+    'the readings',
+    () => ({ list: [], limit }),
+  )
+  const messages = useRead(
+    key,
+    [version, limit],
+    async (k) => {
+      const list = await historyStore.messages(k, limit + 1)
+      return { list, all: list.length <= limit, limit }
+    },
+    'the messages',
+    () => ({ list: [], all: true, limit }),
+  )
+  return { series: series?.value, readings: readings?.value, messages: messages?.value }
 }
 
 function Segments<T extends string>({
@@ -148,19 +187,21 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
   const [span, setSpan] = useState<HistorySpan>('week')
   const [kind, setKind] = useState<HistoryKind>('all')
   const [limit, setLimit] = useState(PAGE_SIZE)
-  const { readings, messages } = useDeviceHistory(key, limit)
+  const { series, readings, messages } = useDeviceHistory(key, limit)
+  const HistoryChart = useHistoryChart()
 
   const range = useMemo(
-    () => (readings ? spanRange(span, readings.at, readings.list) : undefined),
-    [readings, span],
+    () => (series ? spanRange(span, series.at, series.series.time) : undefined),
+    [series, span],
   )
-  const timeline = useMemo(
-    () =>
-      readings && messages
-        ? timelineItems(readings.list, messages.list, kind, limit, messages.all)
-        : undefined,
-    [readings, messages, kind, limit],
-  )
+  const listed = useMemo(() => {
+    if (!readings || !messages) return undefined
+    // Until both are read for a longer list, the list stays as long as they were read for.
+    const shownLimit = Math.min(limit, readings.limit, messages.limit)
+    return timelineItems(readings.list, messages.list, kind, shownLimit, messages.all)
+  }, [readings, messages, kind, limit])
+  // The timeline is drawn after the chart: most of it is below the fold, and it costs the most.
+  const timeline = useDeferredValue(listed)
 
   // Texts on screen have been seen; their marks stay until the screen reads the history again.
   const unreadShown = timeline?.items.some((i) => i.kind === 'texts' && i.message.unread) === true
@@ -180,13 +221,11 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
         <main className="kervo-history-body">
           <section className="kervo-history-panel kervo-history-chart-panel">
             <Segments label={l10n.historySpan} choices={spanSegments} value={span} onChange={setSpan} />
-            <Suspense fallback={<div className="kervo-history-chart-placeholder" />}>
-              {readings && range ? (
-                <HistoryChart readings={readings.list} from={range.from} to={range.to} zones={zones} />
-              ) : (
-                <div className="kervo-history-chart-placeholder" />
-              )}
-            </Suspense>
+            {HistoryChart && series && range ? (
+              <HistoryChart series={series.series} from={range.from} to={range.to} zones={zones} />
+            ) : (
+              <div className="kervo-history-chart-placeholder" />
+            )}
           </section>
           <section className="kervo-history-panel kervo-history-timeline-panel">
             <Segments

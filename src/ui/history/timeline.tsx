@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react'
 import { chatbubbleEllipsesOutline, sendOutline, statsChartOutline } from 'ionicons/icons'
-import { type ReactNode, useId, useMemo } from 'react'
+import { memo, type ReactNode, useId, useMemo } from 'react'
 import type { Message, Reading } from '../../core/history/history_store'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { Icon } from '../accessory/icon'
 import { formatTenths } from '../dashboard/dashboard_model'
 import { useL10n } from '../hooks'
 import {
@@ -143,7 +143,7 @@ function Item({ item, zones, formats }: { item: TimelineItem; zones: 1 | 2; form
   const unread = item.kind === 'texts' && item.message.unread
   return (
     <li className="kervo-history-item" data-kind={item.kind} data-unread={unread || undefined}>
-      <IonIcon icon={icons[item.kind]} className="kervo-history-item-icon" aria-hidden="true" />
+      <Icon icon={icons[item.kind]} className="kervo-history-item-icon" aria-hidden="true" />
       <div className="kervo-history-item-body">
         <p className="kervo-history-item-head">
           <time className="kervo-history-time" dateTime={new Date(item.time).toISOString()}>
@@ -169,8 +169,11 @@ export interface TimelineProps {
   locale: string
 }
 
-/** The items, newest first, under a heading for each day. */
-export function Timeline({ items, zones, locale }: TimelineProps) {
+/**
+ * The items, newest first, under a heading for each day. Left as drawn while only the chart above
+ * them changes (another span).
+ */
+export const Timeline = memo(function Timeline({ items, zones, locale }: TimelineProps) {
   const formats = useFormats(locale)
   const id = useId()
   return (
@@ -194,4 +197,4 @@ export function Timeline({ items, zones, locale }: TimelineProps) {
       ))}
     </div>
   )
-}
+})
