@@ -79,7 +79,7 @@ test.describe('the application About page', () => {
     await expect(chart).toHaveAttribute('aria-expanded', 'true')
     // The name stands at the start side, the arrow at the end side.
     const name = await chart.locator('.kervo-licence-name').boundingBox()
-    const arrow = await chart.locator('ion-icon').boundingBox()
+    const arrow = await chart.locator('.kervo-icon').boundingBox()
     expect(arrow!.x + arrow!.width).toBeLessThan(name!.x)
     await page.screenshot({ path: shotPath('app-about-fa-dark-licence') })
     await expectAccessible(page)

@@ -3,7 +3,7 @@ import { expect, expectAccessible, openApp, shotPath, test } from './fixtures'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { level: 1, name })
 const row = (page: Page, name: string | RegExp) => page.getByRole('button', { name })
-const checkMarks = (page: Page) => page.locator('.kervo-choice-check ion-icon:visible')
+const checkMarks = (page: Page) => page.locator('.kervo-choice-check .kervo-icon:visible')
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Application Settings' }).click()

@@ -59,7 +59,7 @@ async function expectGuideWorks(page: Page, w: Words): Promise<void> {
 
   // A tap on the heading's words, away from the chevron, opens it; a second one closes it.
   const named = heading(page, w.named)
-  await named.locator('span').click()
+  await named.locator('span:not(.kervo-icon)').click()
   await expect(named).toHaveAttribute('aria-expanded', 'true')
   await expect(section(page, w.named).locator('.kervo-guide-label', { hasText: w.label })).toBeVisible()
   await named.click()
@@ -80,8 +80,8 @@ async function expectGuideWorks(page: Page, w: Words): Promise<void> {
 /** The chevron sits at the end side of a heading: right in a left-to-right page, left in a right-to-left one. */
 async function chevronSide(page: Page, name: string): Promise<'left' | 'right'> {
   const h = heading(page, name)
-  const words = (await h.locator('span').boundingBox())!
-  const chevron = (await h.locator('ion-icon').boundingBox())!
+  const words = (await h.locator('span:not(.kervo-icon)').boundingBox())!
+  const chevron = (await h.locator('.kervo-icon').boundingBox())!
   return chevron.x > words.x ? 'right' : 'left'
 }
 

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react'
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from 'react'
 import { countryName, selectedCountry } from '../core/format/countries'
@@ -11,6 +10,7 @@ import {
 import { Flag, showCountrySelectionDialog } from './custom_text_field/country_selection_dialog'
 import { useL10n, useListenable } from './hooks'
 import './custom_text_field/custom_text_field.css'
+import { Icon } from './accessory/icon'
 
 export { showCountrySelectionDialog } from './custom_text_field/country_selection_dialog'
 
@@ -146,7 +146,7 @@ function TextForm({
           aria-controls={inputId}
           onClick={() => setPasswordVisible((v) => !v)}
         >
-          <IonIcon icon={isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          <Icon icon={isPasswordVisible ? eyeOutline : eyeOffOutline} aria-hidden="true" />
         </button>
       )}
     </div>

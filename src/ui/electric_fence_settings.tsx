@@ -2,9 +2,9 @@ import { IonContent } from '@ionic/react'
 import {
   batteryChargingOutline,
   bulbOutline,
+  flashOutline,
   globeOutline,
   hardwareChipOutline,
-  flashOutline,
   idCardOutline,
   informationCircleOutline,
   notificationsOutline,

@@ -11,10 +11,10 @@ import { generalSettingsManager } from '../core/general_setting_manager'
 import { historySettings } from '../core/history/history_settings'
 import { languageProvider } from '../core/language_provider'
 import { themeManager } from '../core/theme_manager'
-import { spanText } from './general_setting_pages/span_text'
-import { fillText } from './sms_channel/channel_texts'
 import { smsChannels } from '../platform/web/sms_channels'
 import { CustomDivider, CustomIconTextRow } from './accessory'
+import { spanText } from './general_setting_pages/span_text'
+import { fillText } from './sms_channel/channel_texts'
 import './general_setting_pages/general_setting.css'
 import {
   languageSettingToLocalizedString,

@@ -25,7 +25,9 @@ const cssVariables: Record<keyof Palette, string> = {
 function applyPalette(palette: Readonly<Palette>, isDark: boolean): void {
   const root = document.documentElement
   for (const [field, variable] of Object.entries(cssVariables)) {
-    root.style.setProperty(variable, palette[field as keyof Palette])
+    const value = palette[field as keyof Palette]
+    // Each change restyles the whole page: leave alone what already holds.
+    if (root.style.getPropertyValue(variable) !== value) root.style.setProperty(variable, value)
   }
   root.classList.toggle('kervo-dark', isDark)
   root.style.colorScheme = isDark ? 'dark' : 'light'

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
+import { createContext, type ReactNode, startTransition, useContext, useEffect, useRef, useState } from 'react'
 import { ChangeNotifier } from '../core/change_notifier'
 
 /** What a screen's back handler decided: let the navigator pop, or it took care of it (swallowed or redirected). */
@@ -153,7 +153,15 @@ export function useBackHandler(handler: BackHandler): void {
 
 /** Draws the stack (screens below the top stay mounted but hidden) and the dialogs over it. */
 export function NavigatorView({ nav = navigator }: { nav?: Navigator }) {
-  useSyncExternalStore(nav.subscribe, nav.getVersion)
+  // A new screen is drawn as a transition: React can then cut a large screen's first draw into
+  // short pieces instead of one long task.
+  const [, setVersion] = useState(nav.getVersion())
+  useEffect(() => {
+    const stop = nav.subscribe(() => startTransition(() => setVersion(nav.getVersion())))
+    // A change between the first draw and this subscription is drawn now.
+    setVersion(nav.getVersion())
+    return stop
+  }, [nav])
   const top = nav.screens.length - 1
   // A modal dialog leaves nothing under it reachable, by pointer or by keyboard.
   const covered = nav.dialogs.length > 0

@@ -1,9 +1,10 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
 import { callOutline, checkmarkCircle, mailOutline, notificationsOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useState } from 'react'
 import headerImage from '../../assets/images/header.png'
 import type { TextKey } from '../gen_l10n/app_localizations'
 import { type PermissionKind, type PermissionState, platform } from '../platform/platform'
+import { Icon } from './accessory/icon'
 import { useL10n } from './hooks'
 import { useBackHandler } from './navigation'
 import { replaceRoute } from './router'
@@ -87,11 +88,11 @@ export function PermissionManagerWidget() {
               <section key={r.kind} className="kervo-permission-row" aria-labelledby={titleId}>
                 <div className="kervo-permission-head">
                   <span className="kervo-permission-icon" aria-hidden="true">
-                    <IonIcon icon={r.icon} />
+                    <Icon icon={r.icon} />
                   </span>
                   <h2 id={titleId}>{l10n[r.title]}</h2>
                   {granted ? (
-                    <IonIcon
+                    <Icon
                       className="kervo-permission-granted"
                       icon={checkmarkCircle}
                       role="img"

@@ -44,6 +44,15 @@ describe('opening screens by route', () => {
     expect(topRoute()).toBe('dashboard')
   })
 
+  it("a screen's companions are fetched before it shows, so moving to them never waits", async () => {
+    const t = table()
+    installRoutes({ ...t, wizard: { ...t.wizard, with: ['wizardEnterName'] } })
+    void openRoute('wizard')
+    await expect.poll(topRoute).toBe('wizard')
+    void openRoute('wizardEnterName')
+    expect(topRoute()).toBe('wizardEnterName')
+  })
+
   it('opens nothing more while a screen is still loading', async () => {
     let release!: () => void
     const slow = new Promise<void>((r) => {

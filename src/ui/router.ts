@@ -62,6 +62,8 @@ export interface RouteEntry<R extends Route> {
   readonly load: () => Promise<ComponentType<RouteProps[R]>>
   /** Routes this screen usually leads to: fetched when the browser is idle, so none waits later. */
   readonly next?: readonly Route[]
+  /** Routes fetched before this screen shows, so that moving among them never waits (a wizard's steps). */
+  readonly with?: readonly Route[]
 }
 
 export type RouteTable = { readonly [R in Route]: RouteEntry<R> }
@@ -85,9 +87,10 @@ function routeTable(): RouteTable {
 }
 
 async function load(route: Route): Promise<ComponentType<object>> {
-  const Screen = (await routeTable()[route].load()) as ComponentType<object>
-  loaded.set(route, Screen)
-  return Screen
+  const entry = routeTable()[route]
+  const [Screen] = await Promise.all([entry.load(), ...(entry.with ?? []).map(load)])
+  loaded.set(route, Screen as ComponentType<object>)
+  return Screen as ComponentType<object>
 }
 
 async function elementOf<R extends Route>(route: R, props: RouteProps[R] | undefined): Promise<ReactElement> {

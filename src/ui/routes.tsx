@@ -33,7 +33,7 @@ export const routes: RouteTable = {
   permissions: { load: () => import('./permission_manager').then((m) => m.PermissionManagerWidget), next: ['devicesList'] },
   devicesList: { load: () => import('./devices_list').then((m) => m.DevicesList), next: ['dashboard', 'wizard', 'appSettings'] },
 
-  wizard: { load: () => import('./add_new_ef_wizard/add_new_ef_wizard').then((m) => m.AddNewEFWizard), next: wizardSteps },
+  wizard: { load: () => import('./add_new_ef_wizard/add_new_ef_wizard').then((m) => m.AddNewEFWizard), with: wizardSteps, next: ['dashboard'] },
   wizardEnterPhoneNumber: { load: () => import('./add_new_ef_wizard/add_new_ef_wizard').then((m) => m.EnterPhoneNumber) },
   wizardSelectUserType: { load: () => import('./add_new_ef_wizard/select_user_type').then((m) => m.SelectUserType) },
   wizardEnterPassword: { load: () => import('./add_new_ef_wizard/password_screens').then((m) => m.EnterPassword) },

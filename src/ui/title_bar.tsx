@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react'
+import { IonButton, IonButtons, IonHeader, IonToolbar } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
 import type { ReactNode } from 'react'
+import { Icon } from './accessory/icon'
 import { useL10n } from './hooks'
 import { navigator } from './navigation'
 
@@ -21,7 +22,7 @@ export function TitleBar({ title, onBack, actions }: TitleBarProps) {
         {onBack !== false && (
           <IonButtons slot="start">
             <IonButton aria-label={l10n.back} onClick={onBack ?? (() => navigator.back())}>
-              <IonIcon slot="icon-only" icon={arrowBack} className="kervo-flip-rtl" aria-hidden="true" />
+              <Icon slot="icon-only" icon={arrowBack} className="kervo-flip-rtl" aria-hidden="true" />
             </IonButton>
           </IonButtons>
         )}

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react'
 import { add, remove } from 'ionicons/icons'
 import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react'
 import { stepValue, validateText } from './number_field'
 import './accessory.css'
+import { Icon } from './icon'
 
 export interface IncrementDecrementWidgetProps {
   initialValue: number
@@ -76,7 +76,7 @@ export function IncrementDecrementWidget({
         aria-label={`${label} −`}
         onClick={() => press(-1)}
       >
-        <IonIcon icon={remove} aria-hidden="true" />
+        <Icon icon={remove} aria-hidden="true" />
       </button>
       <input
         ref={field}
@@ -97,7 +97,7 @@ export function IncrementDecrementWidget({
         aria-label={`${label} +`}
         onClick={() => press(1)}
       >
-        <IonIcon icon={add} aria-hidden="true" />
+        <Icon icon={add} aria-hidden="true" />
       </button>
     </div>
   )

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react'
 import './accessory.css'
+import { Icon } from './icon'
 
 export interface CustomIconTextRowProps {
   /** An ionicons icon or the address of an svg picture. */
@@ -14,7 +14,7 @@ export interface CustomIconTextRowProps {
 export function CustomIconTextRow({ icon, title, subtitle, iconColor, onTap }: CustomIconTextRowProps) {
   return (
     <button type="button" className="kervo-icon-text-row kervo-plain-button kervo-focusable" onClick={onTap}>
-      <IonIcon
+      <Icon
         className="kervo-icon-text-row-icon"
         icon={icon}
         style={{ color: iconColor }}

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react'
 import { arrowBack, arrowForward, shieldCheckmark } from 'ionicons/icons'
 import { type ReactNode, useState } from 'react'
 import './accessory.css'
+import { Icon } from './icon'
 
 /** The props of every two-state control: it copies `initialValue` once and then follows only the user. */
 interface TwoStateProps {
@@ -42,7 +42,7 @@ function Switch({
     >
       <span className="kervo-switch-knob" aria-hidden="true">
         {/* The arrow points to where a tap sends the knob. */}
-        <IonIcon icon={on ? arrowBack : arrowForward} />
+        <Icon icon={on ? arrowBack : arrowForward} />
       </span>
     </button>
   )
@@ -114,7 +114,7 @@ export function IsAdminUserCheckBox({ label = 'Admin', ...rest }: IconCheckProps
       {...rest}
       label={label}
       kind="admin"
-      icon={<IonIcon icon={shieldCheckmark} aria-hidden="true" />}
+      icon={<Icon icon={shieldCheckmark} aria-hidden="true" />}
     />
   )
 }

@@ -1,7 +1,8 @@
-import { IonIcon, IonSpinner } from '@ionic/react'
+import { IonSpinner } from '@ionic/react'
 import { checkmarkCircle, closeCircle } from 'ionicons/icons'
 import { useRef } from 'react'
 import { activeElectricFence } from '../../core/electric_fence/holders'
+import { Icon } from '../accessory/icon'
 import { useL10n } from '../hooks'
 import { useBackHandler } from '../navigation'
 import { openDashboardOverList, openDevicesList } from './wizard_moves'
@@ -52,7 +53,7 @@ export function Confirmed() {
   return (
     <WizardPage primary={{ label: l10n.finish, onClick: finish }}>
       <div className="kervo-wizard-result" role="status">
-        <IonIcon className="kervo-wizard-sign kervo-ok" icon={checkmarkCircle} aria-hidden="true" />
+        <Icon className="kervo-wizard-sign kervo-ok" icon={checkmarkCircle} aria-hidden="true" />
         <h1>{l10n.confirmed}</h1>
       </div>
     </WizardPage>
@@ -66,7 +67,7 @@ export function NotConfirmed() {
   return (
     <WizardPage primary={{ label: l10n.finish, onClick: finish }}>
       <div className="kervo-wizard-result" role="status">
-        <IonIcon className="kervo-wizard-sign kervo-danger" icon={closeCircle} aria-hidden="true" />
+        <Icon className="kervo-wizard-sign kervo-danger" icon={closeCircle} aria-hidden="true" />
         <h1>{l10n.notConfirmed}</h1>
       </div>
     </WizardPage>

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import { bookOutline, chevronDown, chevronUp } from 'ionicons/icons'
 import { useEffect, useId, useState } from 'react'
 import logo from '../../../assets/images/logo.png'
@@ -10,6 +10,7 @@ import { fillText } from '../sms_channel/channel_texts'
 import { TitleBar } from '../title_bar'
 import { type LicenceList, loadLicenceList, type PackageLicence } from './licence_list'
 import './app_about.css'
+import { Icon } from '../accessory/icon'
 
 // The product writes its name in capitals; the package file keeps it in lower case.
 const appName = (import.meta.env.KERVO_APP_NAME || 'kervo').toUpperCase()
@@ -64,7 +65,7 @@ export function AppAboutPage() {
             className="kervo-app-about-guide kervo-plain-button kervo-focusable"
             onClick={openUserGuide}
           >
-            <IonIcon icon={bookOutline} aria-hidden="true" />
+            <Icon icon={bookOutline} aria-hidden="true" />
             {l10n.aboutOpenGuide}
           </button>
           <section className="kervo-app-about-licences" aria-labelledby={licencesHeading}>
@@ -117,7 +118,7 @@ function LicenceItem({ entry, l10n }: { entry: PackageLicence; l10n: AppLocaliza
           <bdi className="kervo-licence-id" dir="ltr">
             {entry.licence}
           </bdi>
-          <IonIcon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
+          <Icon icon={open ? chevronUp : chevronDown} aria-hidden="true" />
         </button>
       </h3>
       <div id={bodyId} className="kervo-licence-body" hidden={!open}>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
 import { type KeyboardEvent, useEffect, useId, useRef } from 'react'
 import { availableCountries, type CountryData, selectedCountry } from '../../core/format/countries'
@@ -6,6 +5,7 @@ import { useL10n, useListenable } from '../hooks'
 import { navigator } from '../navigation'
 import { flagOf } from './flags'
 import './custom_text_field.css'
+import { Icon } from '../accessory/icon'
 
 export function Flag({ isoCode }: { isoCode: string }) {
   const src = flagOf(isoCode)
@@ -71,7 +71,7 @@ function CountrySheet({ close }: { close: (country?: CountryData) => void }) {
           aria-label={l10n.back}
           onClick={() => close()}
         >
-          <IonIcon icon={arrowBack} className="kervo-flip-rtl" aria-hidden="true" />
+          <Icon icon={arrowBack} className="kervo-flip-rtl" aria-hidden="true" />
         </button>
         <h2 id={titleId}>{l10n.chooseACountry}</h2>
       </div>

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react'
 import { volumeMute, warning } from 'ionicons/icons'
 import { alarmOffRequest } from '../../core/request_manager/commands'
+import { Icon } from '../accessory/icon'
 import { useCommandContext } from '../command_context'
 import { useL10n } from '../hooks'
 import { AlarmBadge, NoAlarmBadge } from './dashboard_icons'
@@ -46,7 +46,7 @@ export function AlarmContainer() {
         {status.warning && (
           <div className="kervo-dash-alarm-block">
             <h2 className="kervo-dash-alarm-heading">
-              <IonIcon icon={warning} className="kervo-dash-warning-icon" aria-hidden="true" />
+              <Icon icon={warning} className="kervo-dash-warning-icon" aria-hidden="true" />
               <bdi>{l10n.warnings}</bdi>
             </h2>
             <ul className="kervo-dash-alarm-lines">
@@ -65,7 +65,7 @@ export function AlarmContainer() {
         className="kervo-dash-mute kervo-plain-button kervo-focusable"
         onClick={() => void alarmOffRequest(ctx)}
       >
-        <IonIcon icon={volumeMute} aria-hidden="true" />
+        <Icon icon={volumeMute} aria-hidden="true" />
         <span>{l10n.muteAlarm}</span>
       </button>
     </div>

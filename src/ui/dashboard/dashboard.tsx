@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
 import { menu, time } from 'ionicons/icons'
 import { useEffect, useRef } from 'react'
 import { formatDeviceNumber } from '../../core/format/format_phone_number'
@@ -15,6 +15,7 @@ import { useActiveFence } from './panel'
 import { PowerSettingContainer } from './power_setting_container'
 import { VoltageLoadChart } from './voltage_load_chart'
 import './dashboard.css'
+import { Icon } from '../accessory/icon'
 
 // The settings menu opens a moment after the tap, so the tap is seen before the screen changes.
 const SETTINGS_DELAY_MS = 400
@@ -70,10 +71,10 @@ export function Dashboard() {
         actions={
           <>
             <IonButton aria-label={l10n.history} title={l10n.history} onClick={() => void openHistory()}>
-              <IonIcon slot="icon-only" icon={time} aria-hidden="true" />
+              <Icon slot="icon-only" icon={time} aria-hidden="true" />
             </IonButton>
             <IonButton aria-label={l10n.settings} title={l10n.settings} onClick={openSettings}>
-              <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              <Icon slot="icon-only" icon={menu} aria-hidden="true" />
             </IonButton>
           </>
         }

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { flash, refresh } from 'ionicons/icons'
 import { Fragment } from 'react'
 import { DialogResult } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
 import { statusRequest } from '../../core/request_manager/commands'
+import { Icon } from '../accessory/icon'
 import { useCommandContext } from '../command_context'
 import { useL10n } from '../hooks'
 import { zoneReading } from './dashboard_model'
@@ -40,7 +40,7 @@ export function HeaderContainerNew() {
                 </p>
                 <p className="kervo-dash-voltage" dir="ltr">{`${z.voltage} V`}</p>
                 <p className="kervo-dash-protection kervo-dash-pair">
-                  <IonIcon icon={flash} aria-hidden="true" />
+                  <Icon icon={flash} aria-hidden="true" />
                   <bdi className="kervo-dash-label">{l10n.protectionIs}</bdi>{' '}
                   <bdi className="kervo-dash-value">{z.protectionOn ? l10n.on : l10n.off}</bdi>
                 </p>
@@ -56,7 +56,7 @@ export function HeaderContainerNew() {
         title={l10n.state}
         onClick={() => void onRefresh()}
       >
-        <IonIcon icon={refresh} aria-hidden="true" />
+        <Icon icon={refresh} aria-hidden="true" />
       </button>
     </div>
   )

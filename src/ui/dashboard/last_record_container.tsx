@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { batteryHalfOutline, logInOutline, statsChart, thermometerOutline } from 'ionicons/icons'
 import type { ReactNode } from 'react'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { gsmSignalBars, gsmSignalNumber, gsmSignalWord } from '../../core/format/gsm_signal'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { Icon } from '../accessory/icon'
 import { useL10n } from '../hooks'
 import { PlugIcon, PowerInputIcon, SignalIcon } from './dashboard_icons'
 import { formatTenths, inputText } from './dashboard_model'
@@ -46,7 +46,7 @@ function InputCell({ l10n, fence, input }: { l10n: AppLocalizations; fence: Elec
   )
 }
 
-const ionIcon = (icon: string) => <IonIcon icon={icon} aria-hidden="true" />
+const ionIcon = (icon: string) => <Icon icon={icon} aria-hidden="true" />
 
 /** The readings of the last state report: supply, battery, temperature, capacitor, signal and inputs. */
 export function LastRecordContainer() {

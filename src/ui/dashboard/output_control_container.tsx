@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react'
 import { gitNetworkOutline, logOutOutline, volumeHighOutline } from 'ionicons/icons'
 import { useState } from 'react'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
@@ -7,6 +6,7 @@ import { activeElectricFence } from '../../core/electric_fence/holders'
 import { isFlagSet } from '../../core/electric_fence/registers'
 import { setOutputRequest } from '../../core/request_manager/commands'
 import { CustomToggleButton } from '../accessory'
+import { Icon } from '../accessory/icon'
 import { useCommandContext } from '../command_context'
 import { useL10n } from '../hooks'
 import { applyOutput, type OutputRow, outputRows } from './dashboard_model'
@@ -43,7 +43,7 @@ function OutputCell({ row, fence, name, icon }: OutputCellProps) {
     // The name and its switch are isolated apart, so that an English name keeps its colon and comes
     // first in a right-to-left row.
     <div className="kervo-dash-output kervo-dash-pair">
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
       <span className="kervo-dash-output-label">
         <bdi className="kervo-dash-label">{`${name}:`}</bdi>
       </span>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { type ReactNode, useId } from 'react'
-import { activeElectricFence } from '../../core/electric_fence/holders'
 import { DatabaseHelper } from '../../core/database_helper'
 import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
+import { activeElectricFence } from '../../core/electric_fence/holders'
 import { platform } from '../../platform/platform'
+import { Icon } from '../accessory/icon'
 import { useListenable } from '../hooks'
 
 /** The active record, redrawing the caller whenever the holder notifies. */
@@ -38,7 +38,7 @@ export function Panel({ icon, title, action, className, children }: PanelProps) 
   return (
     <section className={`kervo-dash-panel${className ? ` ${className}` : ''}`} aria-labelledby={id}>
       <div className="kervo-dash-panel-title">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <Icon icon={icon} aria-hidden="true" />
         <h2 id={id}>{title}</h2>
         {action}
       </div>

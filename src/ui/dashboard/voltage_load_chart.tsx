@@ -1,13 +1,13 @@
-import { IonButton, IonIcon } from '@ionic/react'
+import { IonButton } from '@ionic/react'
 import { Chart, Filler, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 import { analyticsOutline, refresh } from 'ionicons/icons'
 import { useEffect, useId, useMemo, useRef, useState } from 'react'
 import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
 import { hvProfileRequest } from '../../core/request_manager/commands'
+import { themeManager } from '../../core/theme_manager'
 import { useCommandContext } from '../command_context'
 import { useL10n, useListenable } from '../hooks'
-import { themeManager } from '../../core/theme_manager'
 import { type ChartStyle, type LayerOptions, lineChart, type ProfileChartConfig } from './chart_config'
 import {
   alarmThresholdOf,
@@ -20,6 +20,7 @@ import {
 } from './chart_model'
 import { Panel, useActiveFence } from './panel'
 import './voltage_load_chart.css'
+import { Icon } from '../accessory/icon'
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, Filler)
 
@@ -183,7 +184,7 @@ export function VoltageLoadChart() {
           title={l10n.hvProfile}
           onClick={() => void onRefresh()}
         >
-          <IonIcon icon={refresh} aria-hidden="true" />
+          <Icon icon={refresh} aria-hidden="true" />
         </button>
       }
     >

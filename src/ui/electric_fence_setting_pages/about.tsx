@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
 import { helpBuoyOutline, powerOutline, refresh, refreshCircleOutline } from 'ionicons/icons'
 import { useReducer } from 'react'
 import devicePicture from '../../../assets/images/icons8-electric-fence-96.png'
@@ -22,9 +22,10 @@ import { controlNamesOf } from '../devices_list/control_names'
 import { useL10n, useListenable } from '../hooks'
 import { navigator } from '../navigation'
 import { TitleBar } from '../title_bar'
-import { ApplyButton } from './settings_title_bar'
 import { withRefusalNote } from './page_parts'
+import { ApplyButton } from './settings_title_bar'
 import './about.css'
+import { Icon } from '../accessory/icon'
 
 type InfoRow = readonly [
   label: TextKey,
@@ -128,7 +129,7 @@ export function AboutPage() {
         actions={
           <>
             <IonButton aria-label={refreshName} title={refreshName} onClick={() => void onRefresh()}>
-              <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+              <Icon slot="icon-only" icon={refresh} aria-hidden="true" />
             </IonButton>
             <ApplyButton />
           </>
@@ -168,7 +169,7 @@ export function AboutPage() {
                   className="kervo-about-action kervo-plain-button kervo-focusable"
                   onClick={() => void onAction(action)}
                 >
-                  <IonIcon icon={action.icon} aria-hidden="true" />
+                  <Icon icon={action.icon} aria-hidden="true" />
                   {l10n[action.text]}
                 </button>
               </li>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react'
 import { checkmark } from 'ionicons/icons'
 import { Fragment, useId, useState } from 'react'
 import { setDeviceLanguage } from '../../core/electric_fence'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { CustomDivider } from '../accessory'
+import { Icon } from '../accessory/icon'
 import { useL10n } from '../hooks'
 import { type PageProps, SettingsScreen } from './settings_parts'
 
@@ -45,7 +45,7 @@ function LanguageList({ page }: { page: PageProps }) {
               />
               <span className="kervo-setting-row-title">{l10n[key]}</span>
               {selected === index && (
-                <IonIcon className="kervo-setting-check-mark" icon={checkmark} aria-hidden="true" />
+                <Icon className="kervo-setting-check-mark" icon={checkmark} aria-hidden="true" />
               )}
             </label>
           </Fragment>

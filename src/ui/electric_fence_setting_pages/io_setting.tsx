@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react'
 import {
   arrowDownCircleOutline,
   arrowUpCircleOutline,
@@ -8,6 +7,7 @@ import {
 import { Fragment } from 'react'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { CustomDividerFull } from '../accessory'
+import { Icon } from '../accessory/icon'
 import { useL10n } from '../hooks'
 import { openRoute, type Route } from '../router'
 import { SettingsScreen } from './settings_parts'
@@ -37,9 +37,9 @@ export function IoSettingsPage() {
                     redraw()
                   }}
                 >
-                  <IonIcon className="kervo-setting-row-icon" icon={p.icon} aria-hidden="true" />
+                  <Icon className="kervo-setting-row-icon" icon={p.icon} aria-hidden="true" />
                   <span className="kervo-setting-row-title">{l10n[p.title]}</span>
-                  <IonIcon
+                  <Icon
                     className="kervo-setting-row-icon kervo-flip-rtl"
                     icon={chevronForward}
                     aria-hidden="true"

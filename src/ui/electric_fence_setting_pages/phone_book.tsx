@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
 import { refresh } from 'ionicons/icons'
 import { useReducer } from 'react'
 import { activeElectricFence, DialogResult } from '../../core/electric_fence'
@@ -13,6 +13,7 @@ import { withRefusalNote } from './page_parts'
 import { modifyPhoneNumber } from './phone_book/modify_phone_number'
 import { SlotRow, slotLabels } from './phone_book/slot_row'
 import './phone_book.css'
+import { Icon } from '../accessory/icon'
 
 /** Reads the phone book from the device; redraws whatever it gave, since a refusal empties it. */
 async function readPhoneBook(ctx: CommandContext): Promise<DialogResult | 'cancelled'> {
@@ -58,7 +59,7 @@ export function PhonebookPage() {
         title={l10n.phonebook}
         actions={
           <IonButton aria-label={refreshName} title={refreshName} onClick={() => void onRefresh()}>
-            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            <Icon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
         }
       />

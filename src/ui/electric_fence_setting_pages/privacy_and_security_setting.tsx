@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react'
 import { isFlagSet } from '../../core/electric_fence'
 import { defineNewRemoteRequest } from '../../core/request_manager/commands'
 import { useCommandContext } from '../command_context'
@@ -14,6 +13,7 @@ import {
 } from './page_parts'
 import { SettingsGroup, SettingsScreen } from './settings_parts'
 import './privacy_and_security.css'
+import { Icon } from '../accessory/icon'
 
 const panelRows: readonly PageSwitchRow[] = [
   { label: 'panelKeysActivity', icon: keyboardIcon, stem: 'PanelKeys' },
@@ -53,7 +53,7 @@ export function PrivacyAndSecuritySettingsPage() {
             // Runs at once; the pending setting changes are not touched.
             onClick={() => void withRefusalNote(l10n, 'defineNewRemote', defineNewRemoteRequest(ctx))}
           >
-            <IonIcon icon={remoteControlIcon} aria-hidden="true" />
+            <Icon icon={remoteControlIcon} aria-hidden="true" />
             <span>{l10n.defineNewRfRemote}</span>
           </button>
         </>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react'
 import {
   analyticsOutline,
   chevronDown,
@@ -13,6 +12,7 @@ import {
 import { Fragment, useId, useState } from 'react'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { CustomDividerFull } from '../accessory'
+import { Icon } from '../accessory/icon'
 import { useL10n } from '../hooks'
 import {
   type ActionStem,
@@ -137,7 +137,7 @@ function ProtectionBody({ page }: { page: PageProps }) {
             >
               <span>{l10n.advanceSetting}</span>
               <span className="kervo-settings-expand" aria-hidden="true">
-                <IonIcon icon={expanded ? chevronUp : chevronDown} />
+                <Icon icon={expanded ? chevronUp : chevronDown} />
               </span>
             </button>
           </h2>

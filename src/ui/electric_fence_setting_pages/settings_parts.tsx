@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import { type ReactNode, useId } from 'react'
 import { type ElectricFence, isFlagSet, numericSetters, onOffOperations } from '../../core/electric_fence'
 import {
@@ -10,8 +10,9 @@ import {
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
 import { ActionIndicator, CustomToggleButtonH2, IncrementDecrementWidget } from '../accessory'
 import { useL10n } from '../hooks'
-import { SettingsTitleBar, type SettingsPageView, useSettingsPage } from './settings_title_bar'
+import { type SettingsPageView, SettingsTitleBar, useSettingsPage } from './settings_title_bar'
 import './settings.css'
+import { Icon } from '../accessory/icon'
 
 const onOffFields = new Map(onOffSettings.map((s) => [s.stem, s.field]))
 
@@ -95,7 +96,7 @@ export function SettingRow({
 }) {
   return (
     <div className={`kervo-setting-row${inset ? ' kervo-setting-row-inset' : ''}`}>
-      {icon && <IonIcon className="kervo-setting-row-icon" icon={icon} aria-hidden="true" />}
+      {icon && <Icon className="kervo-setting-row-icon" icon={icon} aria-hidden="true" />}
       <span className="kervo-setting-row-title">{title}</span>
       {children}
     </div>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react'
+import { IonButton } from '@ionic/react'
 import { refresh } from 'ionicons/icons'
 import { useReducer } from 'react'
 import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
@@ -13,6 +13,7 @@ import { pendingCount, pendingTexts } from './pending_changes'
 import { askAboutPendingChanges } from './pending_changes_dialog'
 import './settings.css'
 import './pending_changes.css'
+import { Icon } from '../accessory/icon'
 
 // Bumped by every successful refresh: the pages key their controls on it, because a switch or a
 // number field keeps its own shown state and would otherwise go on showing the value it had before.
@@ -111,7 +112,7 @@ export function SettingsTitleBar({ title }: SettingsTitleBarProps) {
       actions={
         <>
           <IonButton aria-label={refreshName} title={refreshName} onClick={() => void onRefresh()}>
-            <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+            <Icon slot="icon-only" icon={refresh} aria-hidden="true" />
           </IonButton>
           <ApplyButton />
           <span className="kervo-settings-title-gap" aria-hidden="true" />

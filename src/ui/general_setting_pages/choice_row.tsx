@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react'
 import { checkmark } from 'ionicons/icons'
+import { Icon } from '../accessory/icon'
 
 interface ChoiceRowProps {
   /** The radio group the row belongs to. */
@@ -28,14 +28,14 @@ export function ChoiceRow({ group, label, checked, onSelect, icon, lang }: Choic
         onChange={() => {}}
         onClick={onSelect}
       />
-      {icon && <IonIcon className="kervo-choice-icon" icon={icon} aria-hidden="true" />}
+      {icon && <Icon className="kervo-choice-icon" icon={icon} aria-hidden="true" />}
       <span className="kervo-choice-label">
         <span lang={lang} dir={lang ? 'auto' : undefined}>
           {label}
         </span>
       </span>
       {/* A fixed box, so the labels do not move when the mark moves. */}
-      <span className="kervo-choice-check">{checked && <IonIcon icon={checkmark} aria-hidden="true" />}</span>
+      <span className="kervo-choice-check">{checked && <Icon icon={checkmark} aria-hidden="true" />}</span>
     </label>
   )
 }

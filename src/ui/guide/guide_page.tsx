@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react'
+import { IonContent } from '@ionic/react'
 import { chevronDown } from 'ionicons/icons'
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react'
 import { languageProvider } from '../../core/language_provider'
@@ -17,6 +17,7 @@ import { platform } from '../../platform/platform'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
 import './guide.css'
+import { Icon } from '../accessory/icon'
 
 type Loaded = { locale: string; guide: Guide } | { locale: string; failed: true }
 
@@ -106,7 +107,7 @@ function Section({ section, idPrefix, open, onToggle, headingRef, l10n }: Sectio
           onClick={() => onToggle(section.id)}
         >
           <span>{section.title}</span>
-          <IonIcon icon={chevronDown} aria-hidden="true" />
+          <Icon icon={chevronDown} aria-hidden="true" />
         </button>
       </h2>
       <div id={bodyId} className="kervo-guide-body" hidden={!open}>

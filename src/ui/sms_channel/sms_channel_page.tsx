@@ -1,5 +1,5 @@
-import { IonContent, IonIcon } from '@ionic/react'
-import { checkmark, chatbubblesOutline, flaskOutline, hardwareChipOutline } from 'ionicons/icons'
+import { IonContent } from '@ionic/react'
+import { chatbubblesOutline, checkmark, flaskOutline, hardwareChipOutline } from 'ionicons/icons'
 import { Fragment, useId } from 'react'
 import type { SmsChannelId } from '../../platform/sms/sms_channel'
 import type { SmsChannels } from '../../platform/web/sms_channels'
@@ -10,6 +10,7 @@ import { TitleBar } from '../title_bar'
 import { channelTexts } from './channel_texts'
 import { ModemPanel } from './modem_panel'
 import './sms_channel.css'
+import { Icon } from '../accessory/icon'
 
 const icons: Record<SmsChannelId, string> = {
   simulated: flaskOutline,
@@ -31,14 +32,14 @@ function ChannelRow({ id, checked, onSelect }: { id: SmsChannelId; checked: bool
         aria-describedby={descriptionId}
         onChange={onSelect}
       />
-      <IonIcon className="kervo-choice-icon" icon={icons[id]} aria-hidden="true" />
+      <Icon className="kervo-choice-icon" icon={icons[id]} aria-hidden="true" />
       <span className="kervo-choice-label kervo-channel-texts">
         <span>{l10n[texts.name]}</span>
         <span id={descriptionId} className="kervo-channel-description">
           {l10n[texts.description]}
         </span>
       </span>
-      <span className="kervo-choice-check">{checked && <IonIcon icon={checkmark} aria-hidden="true" />}</span>
+      <span className="kervo-choice-check">{checked && <Icon icon={checkmark} aria-hidden="true" />}</span>
     </label>
   )
 }

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react'
 import { shieldCheckmark } from 'ionicons/icons'
 import type { ElectricFenceUser } from '../../../core/electric_fence'
 import { formatPhoneNumber } from '../../../core/format/format_phone_number'
 import type { AppLocalizations, TextKey } from '../../../gen_l10n/app_localizations'
+import { Icon } from '../../accessory/icon'
 import { phoneCallbackIcon } from '../page_parts'
 
 /** The labels of the ten slots, in the device's slot order. */
@@ -48,13 +48,13 @@ export function SlotRow({
           {formatPhoneNumber(number)}
         </span>
       )}
-      <IonIcon
+      <Icon
         className="kervo-phonebook-flag"
         data-on={isAdmin ? 'admin' : undefined}
         icon={shieldCheckmark}
         aria-hidden="true"
       />
-      <IonIcon
+      <Icon
         className="kervo-phonebook-flag"
         data-on={isInCallingList ? 'call' : undefined}
         icon={phoneCallbackIcon}
