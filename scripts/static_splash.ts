@@ -4,7 +4,7 @@ import type { Plugin } from 'vite'
 import { loadAppLocalizations, supportedLocales } from '../src/gen_l10n/app_localizations'
 
 const splashCss = `html,body{margin:0;background:#2655a3}
-#kervo-splash{position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;color:#fff;background:#2655a3;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans","Noto Sans Arabic",Tahoma,sans-serif;text-align:center}
+#kervo-splash{position:fixed;inset:0;z-index:100000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;color:#fff;background:#2655a3;font-family:system-ui,-apple-system,"Segoe UI",Roboto,"Noto Sans","Noto Sans Arabic",Tahoma,sans-serif;text-align:center}
 #kervo-splash img{width:300px;height:300px;object-fit:cover;border-radius:24px}
 #kervo-splash h1{margin:12px 0 0;font-size:1.6rem;font-weight:300}
 #kervo-splash p{margin:0;font-size:1rem;font-weight:300;unicode-bidi:plaintext}`.replace(/\n/g, '')
@@ -33,7 +33,7 @@ export function staticSplash(): Plugin {
         const splash = `<div id="kervo-splash"><img src="/assets/images/intro_image.jpg" width="300" height="300" alt="" fetchpriority="high" /><h1 class="kervo-intro-greeting">${en[0]}</h1><p class="kervo-intro-company">${en[1]}</p></div><script>${pick.replace(/\n/g, '')}</script>`
         return html
           .replace('</head>', `<style>${splashCss}</style></head>`)
-          .replace('<div id="root"></div>', `<div id="root">${splash}</div>`)
+          .replace('<div id="root"></div>', `${splash}<div id="root"></div>`)
       },
     },
   }

@@ -4,7 +4,7 @@ import '@ionic/react/css/typography.css'
 import './ui/theme.css'
 import { defineCustomElement as defineRippleEffect } from '@ionic/core/components/ion-ripple-effect.js'
 import { setupIonicReact } from '@ionic/react'
-import type { ReactElement } from 'react'
+import { type ReactElement, startTransition } from 'react'
 import { createRoot } from 'react-dom/client'
 import { generalSettingsManager } from './core/general_setting_manager'
 import { installPlatform } from './platform/platform'
@@ -85,7 +85,9 @@ async function main(): Promise<void> {
     const page = await rootElement('sharedReply', { outcome: answered })
     createRoot(root).render(<MyApp home={() => page} homeRoute="sharedReply" />)
   } else {
-    createRoot(root).render(<MyApp home={() => homeScreen.element} homeRoute={homeScreen.route} />)
+    const app = createRoot(root)
+    // The static intro stays painted meanwhile: React may draw the app in short pieces.
+    startTransition(() => app.render(<MyApp home={() => homeScreen.element} homeRoute={homeScreen.route} />))
   }
   // A text shared with no exchange waiting is attributed by the user before it is kept.
   const sharedText = shared !== undefined && answered === undefined ? shared.text : undefined

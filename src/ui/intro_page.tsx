@@ -1,9 +1,12 @@
-import { IonContent } from '@ionic/react'
 import { useEffect } from 'react'
+import headerImage from '../../assets/images/header.png'
 import introImage from '../../assets/images/intro_image.jpg'
+import logo from '../../assets/images/logo.png'
 import { platform } from '../platform/platform'
 import { useL10n } from './hooks'
+import { warmUpIonic } from './ionic_warm_up'
 import { replaceRoute } from './router'
+import { removeStaticSplash, staticSplash } from './static_splash'
 
 const introWaitMs = 2000
 
@@ -26,15 +29,31 @@ export function IntroPage() {
     void checkSmsPermissionStatus()
     // The store's worker takes a moment to start: let it do so behind the splash's wait, so the list
     // draws its devices as soon as it appears. A failure here is reported by the list itself.
-    void import('../core/database_helper').then((m) => new m.DatabaseHelper().database).catch(() => undefined)
+    const warmUp = () =>
+      void import('../core/database_helper').then((m) => new m.DatabaseHelper().database).catch(() => undefined)
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 500 })
+    else setTimeout(warmUp, 0)
+    warmUpIonic()
+    // The pictures of the screens that come next are fetched and decoded now, so each of those
+    // screens is whole the moment it appears.
+    for (const picture of [headerImage, logo]) {
+      const img = new Image()
+      img.src = picture
+      void img.decode().catch(() => undefined)
+    }
     return () => {
       alive = false
       clearTimeout(timer)
+      removeStaticSplash()
     }
   }, [])
 
+  // The page's own intro is on screen: drawing it again would only paint the same picture twice.
+  if (staticSplash()) return <div className="kervo-intro" />
+
   return (
-    <IonContent className="kervo-intro" fullscreen>
+    // A plain page, not a scrolling content element: nothing on it scrolls, and the first draw stays small.
+    <div className="kervo-intro">
       <div className="kervo-intro-body">
         <img src={introImage} width={300} height={300} alt="" />
         <h1 className="kervo-intro-greeting">{l10n.greeting}</h1>
@@ -43,6 +62,6 @@ export function IntroPage() {
           <bdi>{l10n.company}</bdi>
         </p>
       </div>
-    </IonContent>
+    </div>
   )
 }

@@ -7,6 +7,7 @@ import { platform } from '../platform/platform'
 import { ToastHost } from './accessory/toast_host'
 import { useListenable } from './hooks'
 import { NavigatorView, navigator } from './navigation'
+import { removeStaticSplash } from './static_splash'
 
 export const appState = new MyAppState()
 
@@ -50,6 +51,8 @@ export function MyApp({ home, homeRoute }: { home: () => ReactNode; homeRoute?: 
 
   useEffect(() => {
     navigator.setRoot(home(), homeRoute)
+    // Only the intro keeps the page's own intro on screen; any other first screen replaces it.
+    if (homeRoute !== 'intro') removeStaticSplash()
     const detachHistory = navigator.attachHistory(window)
     appState.mounted = true
     const frame = requestAnimationFrame(() => {
