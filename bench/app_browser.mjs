@@ -1,23 +1,27 @@
 // The built app in Chromium, phone-sized, against its simulated energizers:
 //  (a) from a reply SMS to the screen showing it: a device card's refresh, and the dashboard after a
 //      power command;
-//  (b) the devices list with 500 stored devices: its first draw after a reload, and the frames while
-//      it is scrolled.
-// Run: node bench/app_browser.mjs   (BENCH_PORT 5393; KERVO_BENCH_SKIP_BUILD=1 serves the last build;
-// the 500 devices are kept in a browser profile under the temp folder and seeded only once)
+//  (b) the devices list with 2,000 stored devices: its first draw after a reload, the frames while it
+//      is scrolled, and each keystroke of a search until the frame showing its answer.
+// Run: node bench/app_browser.mjs   (BENCH_PORT 5393; BENCH_PART=replies or list runs one half;
+// KERVO_BENCH_SKIP_BUILD=1 serves the last build; the 2,000 devices are kept in an on-disk browser
+// profile under the temp folder and seeded only once)
 import { execSync } from 'node:child_process'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
+import { figure, onDiskContext, runs } from './figures.mjs'
 import { serveBuild } from './serve.mjs'
 
-const exchanges = Number(process.env.BENCH_EXCHANGES ?? 30)
-const listSize = 500
-const reloads = Number(process.env.BENCH_RELOADS ?? 8)
+const exchanges = Math.max(runs, Number(process.env.BENCH_EXCHANGES ?? 30))
+const listSize = 2000
+const reloads = Math.max(runs, Number(process.env.BENCH_RELOADS ?? 8))
 const port = Number(process.env.BENCH_PORT ?? 5393)
-// "replies" or "list" runs one half only.
 const part = process.env.BENCH_PART
+const frameMs = 1000 / 60
+// rAF times wobble by a millisecond or two; a frame really missed shows as about twice the interval.
+const dropSlackMs = 4
 
 const executablePath = findChromium()
 if (!executablePath) throw new Error('No Chromium found (CHROMIUM_PATH or PATH)')
@@ -26,19 +30,7 @@ if (process.getuid?.() === 0) args.push('--no-sandbox')
 const { defaultBrowserType: _, ...phone } = devices['Pixel 7']
 // The built app's service worker would keep serving the previous build from the kept profile.
 const contextOptions = { ...phone, serviceWorkers: 'block', timezoneId: 'UTC', locale: 'en-US' }
-
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)]
-function stats(values) {
-  const s = [...values].sort((a, b) => a - b)
-  return { median: quantile(s, 0.5), p95: quantile(s, 0.95), worst: s.at(-1) }
-}
-const ms = (x) => `${x.toFixed(1)} ms`
-const line = (label, values) => {
-  const { median, p95, worst } = stats(values)
-  console.log(
-    `${label.padEnd(44)} median ${ms(median)}  p95 ${ms(p95)}  worst ${ms(worst)}  (n=${values.length})`,
-  )
-}
+const count = (x) => String(Math.round(x))
 
 /** A returning user in English with SMS and phone granted: the app opens on the devices list. */
 async function returningUser(context) {
@@ -177,25 +169,43 @@ async function replyToScreen(browser, url) {
   return { card, power }
 }
 
+// Every tenth device has all its alarms up, so that some cards are taller than the rest.
+const everyAlarm = {
+  devicePower: 0x8000,
+  hvProtectionAlarmDetectedZ1: 0x10,
+  tamper1ProtectionAlarmDetected: 0x20,
+  temperatureAlarmDetection: 0x2000,
+  digitalInputDetectionI1: 0x80,
+  powerSupplyFailure: 0x8000,
+  batteryStatus: 0x1000,
+}
+
 function seedRecords(count) {
   return Array.from({ length: count }, (_, i) => {
     const digits = String(100_000_000 + i).slice(1)
-    const fields = [{}, { devicePower: 0x8000 }, { devicePower: 0x8000, batteryStatus: 0x1000 }][i % 3]
+    const kinds = [{}, { devicePower: 0x8000 }, { devicePower: 0x8000, batteryStatus: 0x1000 }]
     return {
       callingCode: '+98',
       phoneNumber: `9${digits.slice(0, 2)}  ${digits.slice(2, 5)}  ${digits.slice(5)}`,
       password: '1234',
       name: `Field ${i + 1}`,
       numberOfZones: 1 + (i % 2),
-      ...fields,
+      ...(i % 10 === 9 ? everyAlarm : kinds[i % 3]),
     }
   })
 }
 
-/** Reload → first card: marks from the navigation's start, taken by a script that runs before the app. */
+/** Reload → first cards: marks from the navigation's start, taken by a script that runs before the app. */
 function watchFirstCard() {
   window.firstCard = new Promise((resolve) => {
     const t = {}
+    // The device list holder says in the log when it has read the store, just before the list draws.
+    const debug = console.debug
+    console.debug = (...line) => {
+      if (t.read === undefined && String(line[0]).startsWith('ElectricFencesProvider refresh'))
+        t.read = performance.now()
+      debug.apply(console, line)
+    }
     const observer = new MutationObserver(() => {
       if (t.list === undefined && document.querySelector('.kervo-devices-header')) t.list = performance.now()
       if (!document.querySelector('.kervo-device-card')) return
@@ -216,7 +226,7 @@ function watchFirstCard() {
   })
 }
 
-/** Scrolls the list by a fixed step each frame and keeps the time between frames. */
+/** Scrolls the list from its top by a fixed step each frame and keeps the time between frames. */
 async function scrollFrames([stepPx, maxFrames]) {
   const content = document.querySelector('.kervo-devices-content')
   const el = await content.getScrollElement()
@@ -225,12 +235,14 @@ async function scrollFrames([stepPx, maxFrames]) {
   return new Promise((resolve) => {
     const deltas = []
     let last
+    let most = 0
     const frame = (now) => {
       if (last !== undefined) deltas.push(now - last)
       last = now
+      most = Math.max(most, document.querySelectorAll('.kervo-device-card').length)
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
       if (deltas.length >= maxFrames || atEnd) {
-        resolve({ deltas, scrolled: el.scrollTop, height: el.scrollHeight })
+        resolve({ deltas, scrolled: el.scrollTop, height: el.scrollHeight, most })
         return
       }
       el.scrollTop += stepPx
@@ -240,9 +252,66 @@ async function scrollFrames([stepPx, maxFrames]) {
   })
 }
 
+/**
+ * Arms the clock of one keystroke in the search box: from the key's own time stamp to the paint of
+ * the first frame that began after the list's last change. Style changes are not counted: moving a
+ * card to its measured place is not an answer to the key.
+ */
+function armKeystroke(settleMs) {
+  const content = document.querySelector('.kervo-devices-content')
+  window.keystroke = new Promise((resolve) => {
+    let start
+    let changed
+    const frames = []
+    const observer = new MutationObserver(() => {
+      changed = performance.now()
+    })
+    observer.observe(content, { subtree: true, childList: true, characterData: true })
+    const frame = () => {
+      const began = performance.now()
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        const painted = performance.now()
+        frames.push({ began, painted })
+        if (painted - start < settleMs) {
+          requestAnimationFrame(frame)
+          return
+        }
+        observer.disconnect()
+        const shown = frames.find((f) => changed === undefined || f.began > changed)
+        resolve({
+          ms: (shown?.painted ?? Number.NaN) - start,
+          dom: changed === undefined ? undefined : changed - start,
+          cards: document.querySelectorAll('.kervo-device-card').length,
+          names: [...document.querySelectorAll('.kervo-device-name')].map((n) => n.textContent),
+        })
+      }
+      channel.port2.postMessage(0)
+    }
+    addEventListener(
+      'keydown',
+      (e) => {
+        start = e.timeStamp
+        requestAnimationFrame(frame)
+      },
+      { once: true, capture: true },
+    )
+  })
+}
+
+/** Types `text` into the open search box one key at a time, timing each key. */
+async function timedTyping(page, text) {
+  const keys = []
+  for (const key of text) {
+    await page.evaluate(armKeystroke, 250)
+    await page.keyboard.press(key === ' ' ? 'Space' : key)
+    keys.push(await page.evaluate(() => window.keystroke))
+  }
+  return keys
+}
+
 async function bigList(url) {
-  const profile = join(tmpdir(), `kervo-app-bench-profile-${port}`)
-  const context = await chromium.launchPersistentContext(profile, { executablePath, args, ...contextOptions })
+  const context = await onDiskContext(`app-list-${port}`, contextOptions)
   await returningUser(context)
   const page = context.pages()[0] ?? (await context.newPage())
   page.on('pageerror', (e) => console.error('page error:', e.message))
@@ -269,11 +338,28 @@ async function bigList(url) {
     await page.reload()
     first.push(await page.evaluate(() => window.firstCard))
   }
-  await listShown(page)
-  const scroll = await page.evaluate(scrollFrames, [40, 600])
+  await page.locator('.kervo-devices-header').waitFor()
+  const scrolls = []
+  for (let i = 0; i < runs; i++) scrolls.push(await page.evaluate(scrollFrames, [40, 600]))
+
+  // Each run looks for a device far down the list by its full name, then clears the box.
+  await page.getByRole('button', { name: 'Search' }).click()
+  const box = page.getByRole('searchbox')
+  await box.waitFor()
+  const keys = []
+  const missed = []
+  for (let i = 0; i < runs; i++) {
+    const target = `Field ${listSize - 13 * i}`
+    const typed = await timedTyping(page, target)
+    keys.push(...typed)
+    if (!typed.at(-1)?.names.includes(target)) missed.push(target)
+    await box.fill('')
+    await page.waitForTimeout(200)
+  }
+
   // The share of the first draw that is the store's: reading the records back, passwords opened.
   const reads = []
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < runs; i++) {
     reads.push(
       await page.evaluate(async () => {
         const t = performance.now()
@@ -283,13 +369,13 @@ async function bigList(url) {
     )
   }
   await context.close()
-  return { first, scroll, seeded, reads }
+  return { first, scrolls, keys, missed, seeded, reads }
 }
 
 async function reportReplies(browser, url) {
   const { card, power } = await replyToScreen(browser, url)
-  console.log(`\nreply SMS delivered → screen changed, ${exchanges} exchanges each (target ≤ 16 ms)`)
-  for (const [name, runs] of [
+  console.log(`\nreply SMS delivered → screen changed, ${exchanges} exchanges each`)
+  for (const [name, results] of [
     ['device card refresh', card],
     ['dashboard after a power command', power],
   ]) {
@@ -298,34 +384,75 @@ async function reportReplies(browser, url) {
       ['next frame starts', 'frame'],
       ['that frame painted', 'painted'],
     ]) {
-      line(
+      figure(
         `${name}: ${step}`,
-        runs.map((r) => r[key]),
+        results.map((r) => r[key]),
+        { goal: '≤ 16 ms' },
       )
     }
   }
 }
 
 async function reportList(url) {
-  const { first, scroll, seeded, reads } = await bigList(url)
-  const cards = first[0]?.cards
-  console.log(
-    `\ndevices list with ${listSize} stored devices (${seeded}${cards} cards drawn), ${reloads} reloads`,
-  )
-  line(
+  const { first, scrolls, keys, missed, seeded, reads } = await bigList(url)
+  console.log(`\ndevices list with ${listSize} stored devices (${seeded}${reloads} reloads, ${runs} runs)`)
+  figure(
     'navigation start → list screen',
     first.map((t) => t.list),
   )
-  line(
-    'navigation start → first card painted',
+  figure(
+    'navigation start → first cards painted',
     first.map((t) => t.painted),
   )
-  line(
-    'list screen → first card painted',
+  figure(
+    'list screen → first cards painted',
     first.map((t) => t.painted - t.list),
+    { goal: '≤ 150 ms' },
   )
-  line(`store read of the ${listSize} records`, reads)
-  line(`scroll frames (40 px a frame, ${Math.round(scroll.scrolled)} of ${scroll.height} px)`, scroll.deltas)
+  figure(
+    '  of which: records read → first cards painted',
+    first.filter((t) => t.read !== undefined).map((t) => t.painted - t.read),
+  )
+  figure(
+    'cards in the page at the first paint',
+    first.map((t) => t.cards),
+    { format: count },
+  )
+  figure(`store read of the ${listSize} records`, reads)
+
+  const deltas = scrolls.flatMap((s) => s.deltas)
+  const dropped = (s) => s.deltas.filter((d) => d > frameMs + dropSlackMs).length
+  const [a] = scrolls
+  console.log(
+    `scrolls: 40 px a frame from the top, ${a?.deltas.length} frames, ${Math.round(a?.scrolled ?? 0)} of ${a?.height} px`,
+  )
+  figure('scroll frame intervals', deltas, { goal: '≤ 16.7 ms' })
+  figure(`dropped frames (> ${(frameMs + dropSlackMs).toFixed(1)} ms) per scroll`, scrolls.map(dropped), {
+    goal: '0',
+    format: count,
+  })
+  figure(
+    'cards in the page while scrolling (most)',
+    scrolls.map((s) => s.most),
+    { format: count },
+  )
+
+  console.log(`search: the full name of a device far down, typed one key at a time, ${runs} times`)
+  figure(
+    'search keystroke → frame painted',
+    keys.map((k) => k.ms),
+    { goal: '≤ 16 ms' },
+  )
+  figure(
+    'search keystroke → other cards in the page',
+    keys.filter((k) => k.dom !== undefined).map((k) => k.dom),
+  )
+  figure(
+    'cards in the page after a keystroke',
+    keys.map((k) => k.cards),
+    { format: count },
+  )
+  if (missed.length) console.log(`not found by its name: ${missed.join(', ')}`)
 }
 
 // The runs seed devices through the store handle, which only the browser tests' build carries, and

@@ -1,10 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
 import {
   type DeviceSeed,
+  executeInStore,
   expect,
   expectAccessible,
   openApp,
   receivedBy,
+  seedDevice,
   shotPath,
   storedDevices,
   test,
@@ -207,7 +209,9 @@ test.describe('devices list', () => {
     })
     await card(page, 'Goes').getByRole('button', { name: 'Remove Device' }).click()
     const ask = dialog(page, 'Remove Device')
-    await expect(ask).toContainText('Remove \u2068Goes\u2069? Its history (readings, commands and messages) is removed with it.')
+    await expect(ask).toContainText(
+      'Remove \u2068Goes\u2069? Its history (readings, commands and messages) is removed with it.',
+    )
     await page.screenshot({ path: shotPath('devices-list-remove-ask') })
     await ask.getByRole('button', { name: 'Yes' }).click()
     // Off the list while the exchange is still waiting for the answer.
@@ -301,6 +305,246 @@ test.describe('devices list', () => {
   })
 })
 
+// A fleet as a big farm has it: every tenth device with all its alarms up and a recent report, so
+// that its status row wraps and its card is taller than the others.
+const fleetSize = 2000
+const everyAlarm = {
+  ...on,
+  ...bits.hvZ1,
+  ...bits.lvZ2,
+  ...bits.tamper,
+  ...bits.temperature,
+  ...bits.input1,
+  ...bits.supply,
+  ...bits.battery,
+}
+
+/**
+ * Stores the fleet, named `${prefix} 1` to `${prefix} 2000`: a plain record and an alarmed one go
+ * through the app's store, then the store copies them row by row (one put at a time would take a
+ * minute). Reopens the list.
+ */
+async function seedFleet(page: Page, prefix: string): Promise<void> {
+  const template = (name: string, fields: Record<string, unknown>): DeviceSeed => ({
+    callingCode: '+98',
+    phoneNumber: `935  111  ${name === 'plain' ? '0000' : '0001'}`,
+    password: '1234',
+    name,
+    ...fields,
+  })
+  await seedDevice(page, template('plain', on))
+  await seedDevice(
+    page,
+    template('alarm', { ...everyAlarm, lastUpdateTime: new Date(Date.now() - 5 * 60_000) }),
+  )
+  for (const [sql, params] of [
+    ['CREATE TEMP TABLE Fleet AS SELECT * FROM ElectricFence WHERE 0', []],
+    [
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+       INSERT INTO Fleet SELECT e.* FROM n JOIN ElectricFence e ON e.Name = IIF(n.i % 10 = 0, 'alarm', 'plain')
+       ORDER BY n.i`,
+      [fleetSize],
+    ],
+    [
+      `UPDATE Fleet SET PhoneNumberWithCode = '+98935000' || printf('%04d', rowid),
+       PhoneNumber = '935  000  ' || printf('%04d', rowid), Name = ? || ' ' || rowid`,
+      [prefix],
+    ],
+    ['DELETE FROM ElectricFence', []],
+    ['INSERT INTO ElectricFence SELECT * FROM Fleet ORDER BY rowid', []],
+    ['DROP TABLE Fleet', []],
+  ] as const)
+    await executeInStore(page, sql, [...params])
+  await page.reload()
+  await expect(page.locator('.kervo-device-card').first()).toBeVisible()
+}
+
+const list = (page: Page) => page.getByRole('list', { name: 'Devices List' })
+const open = (page: Page, name: string) => card(page, name).locator('.kervo-device-open')
+
+/** Scrolls the list's box to `top`, or to its very end, and lets the cards near it be drawn. */
+async function scrollList(page: Page, top: number | 'end'): Promise<void> {
+  await page.locator('.kervo-devices-content').evaluate(async (content, to) => {
+    const box = await (
+      content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement()
+    const frame = () => new Promise((r) => requestAnimationFrame(r))
+    // Heights measured on the way change where the end is: go again until it holds.
+    for (let i = 0; i < 10; i++) {
+      box.scrollTop = to === 'end' ? box.scrollHeight : to
+      await frame()
+      await frame()
+      if (to !== 'end' || box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break
+    }
+  }, top)
+}
+
+/** The drawn cards, in their order: where each starts and ends, and its place in the set. */
+const drawnCards = (page: Page) =>
+  page.locator('.kervo-device-card').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect()
+      return {
+        top: r.top,
+        bottom: r.bottom,
+        left: r.left,
+        right: r.right,
+        at: Number(el.getAttribute('aria-posinset')),
+        of: Number(el.getAttribute('aria-setsize')),
+      }
+    }),
+  )
+
+/** Each drawn card begins 4 px under the one before it: no card over another, no hole between. */
+async function expectStacked(page: Page): Promise<void> {
+  const cards = await drawnCards(page)
+  for (let i = 1; i < cards.length; i++) {
+    const [a, b] = [cards[i - 1]!, cards[i]!]
+    if (b.at !== a.at + 1) continue
+    expect(b.top - a.bottom, `gap between cards ${a.at} and ${b.at}`).toBeCloseTo(4, 0)
+  }
+}
+
+test.describe('a list of 2,000 devices', () => {
+  test('draws a window of cards, each in its place in the set, down to the last device', async ({ page }) => {
+    await openApp(page)
+    await seedFleet(page, 'Field')
+    const cards = page.locator('.kervo-device-card')
+    expect(await cards.count()).toBeLessThan(40)
+    await expect(list(page).getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1')
+    await expect(list(page).getByRole('listitem').first()).toHaveAttribute('aria-setsize', String(fleetSize))
+    await expect(open(page, 'Field 1')).toBeInViewport()
+    const heights = (await drawnCards(page)).map((c) => Math.round(c.bottom - c.top))
+    expect(new Set(heights).size, 'the cards with every alarm are taller').toBeGreaterThan(1)
+    await expectStacked(page)
+
+    await scrollList(page, 100_000)
+    expect(await cards.count()).toBeLessThan(40)
+    await expect(open(page, 'Field 1')).toHaveCount(0)
+    await expectStacked(page)
+
+    await scrollList(page, 'end')
+    const last = card(page, `Field ${fleetSize}`)
+    await expect(last).toBeInViewport()
+    await expect(last).toHaveAttribute('aria-posinset', String(fleetSize))
+    expect(await cards.count()).toBeLessThan(40)
+    await expectStacked(page)
+    await expectAccessible(page)
+
+    // And back to the top, past cards measured on the way down.
+    await scrollList(page, 0)
+    await expect(open(page, 'Field 1')).toBeInViewport()
+    await expectStacked(page)
+  })
+
+  test('the focus stays on a card scrolled away, and Tab goes on to the next device', async ({ page }) => {
+    await openApp(page)
+    await seedFleet(page, 'Field')
+    const remove1 = card(page, 'Field 1').getByRole('button', { name: 'Remove Device' })
+    await remove1.focus()
+    await scrollList(page, 60_000)
+    // Kept in the page while the screen is elsewhere, and still focused.
+    await expect(remove1).toBeFocused()
+    // Its last button: Tab goes to the next device, not to the cards on screen.
+    await page.keyboard.press('Tab')
+    await expect(open(page, 'Field 2')).toBeFocused()
+    await expect(open(page, 'Field 2')).toBeInViewport()
+    await scrollList(page, 60_000)
+    await expect(open(page, 'Field 2')).toBeFocused()
+    await page.keyboard.press('Shift+Tab')
+    await expect(remove1).toBeFocused()
+
+    // Tab after Tab down the list, past the cards first drawn: the focus never falls out of the list.
+    await scrollList(page, 2500)
+    await open(page, 'Field 30').focus()
+    for (let i = 0; i < 3 * 25; i++) await page.keyboard.press('Tab')
+    await expect(open(page, 'Field 55')).toBeFocused()
+    await expect(open(page, 'Field 55')).toBeInViewport()
+  })
+
+  test('scrolling up through cards not drawn before moves the screen by the scroll alone', async ({
+    page,
+  }) => {
+    await openApp(page)
+    await seedFleet(page, 'Field')
+    await scrollList(page, 120_000)
+    // Cards above are measured as they come near; what is on screen must not jump for it.
+    const moves = await page.locator('.kervo-devices-content').evaluate(async (content) => {
+      const box = await (
+        content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement()
+      const frames = async (n: number) => {
+        for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+      }
+      // The first card whole on screen.
+      const onScreen = () => {
+        const top = box.getBoundingClientRect().top
+        return [...document.querySelectorAll('.kervo-device-card')].find(
+          (c) => c.getBoundingClientRect().top >= top,
+        )!
+      }
+      const moved: number[] = []
+      for (let i = 0; i < 30; i++) {
+        const watched = onScreen()
+        const before = watched.getBoundingClientRect().top
+        box.scrollTop -= 250
+        await frames(3)
+        moved.push(Math.round(watched.getBoundingClientRect().top - before))
+      }
+      return moved
+    })
+    expect(moves).toEqual(moves.map(() => 250))
+  })
+
+  test('right to left: each card mirrored, in the same place as in English', async ({ page }) => {
+    await openApp(page, { language: 'fa' })
+    await seedFleet(page, 'مزرعه')
+    await scrollList(page, 50_000)
+    const first = (await drawnCards(page))[0]!
+    const edges = (await page.locator('.kervo-devices').boundingBox())!
+    expect([first.left - edges.x, edges.x + edges.width - first.right].map(Math.round)).toEqual([8, 8])
+    const entry = page.locator('.kervo-device-card').nth(3)
+    const picture = (await entry.locator('.kervo-device-picture').boundingBox())!
+    const texts = (await entry.locator('.kervo-device-texts').boundingBox())!
+    expect(picture.x, 'the picture on the right').toBeGreaterThan(texts.x)
+    await expectStacked(page)
+  })
+
+  test('pictures: English and Persian, light and dark', async ({ page }) => {
+    await openApp(page)
+    await seedFleet(page, 'Field')
+    // Stored choices as the settings leave them: language 2 English, 5 Persian; theme 1 light, 2 dark.
+    for (const [language, index, prefix] of [
+      ['en', 2, 'Field'],
+      ['fa', 5, 'مزرعه'],
+    ] as const) {
+      await executeInStore(
+        page,
+        `UPDATE ElectricFence SET Name = ? || ' ' || CAST(substr(PhoneNumber, -4) AS INTEGER)`,
+        [prefix],
+      )
+      for (const [theme, themeIndex] of [
+        ['light', 1],
+        ['dark', 2],
+      ] as const) {
+        await page.evaluate(
+          ([l, t]) => {
+            localStorage.setItem('CapacitorStorage.language', String(l))
+            localStorage.setItem('CapacitorStorage.theme', String(t))
+          },
+          [index, themeIndex],
+        )
+        await page.reload()
+        await expect(card(page, `${prefix} 1`)).toBeVisible()
+        await scrollList(page, 20_000)
+        await expectStacked(page)
+        await page.screenshot({ path: shotPath(`devices-list-2000-${language}-${theme}`) })
+      }
+    }
+    await expectAccessible(page)
+  })
+})
+
 const showcase = (names: string[]) => [
   device(names[0]!, { ...on, lastUpdateTime: new Date(Date.now() - 4 * 60_000) }),
   device(names[1]!, {
@@ -353,5 +597,5 @@ interface SimWindow {
       faults: Record<string, boolean>
     }
   }
-  kervoStore: { put(seed: Record<string, unknown>): Promise<string> }
+  kervoStore: { put(seed: object): Promise<string> }
 }

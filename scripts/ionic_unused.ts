@@ -2,10 +2,12 @@ import type { Plugin } from 'vite'
 
 /**
  * Ionic components the app never draws. @ionic/react defines some of them from module-level code
- * (tabs, nav, back button, router outlet), which the bundler cannot drop; their modules are swapped
- * for an empty definition. A lint rule keeps them out of the app's imports.
+ * (tabs, nav, back button, router outlet, and the icon: the app draws icons itself), which the
+ * bundler cannot drop; their modules are swapped for an empty definition. A lint rule keeps them out
+ * of the app's imports.
  */
 export const unusedIonicComponents = [
+  'ion-icon',
   'ion-back-button',
   'ion-nav',
   'ion-nav-link',
@@ -17,7 +19,7 @@ export const unusedIonicComponents = [
 ] as const
 
 const prefix = '\0kervo-unused-ionic:'
-const componentFile = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+)\.js$/
+const componentFile = /[\\/](?:@ionic[\\/]core|ionicons)[\\/]components[\\/](ion-[a-z-]+)\.js$/
 
 export function leaveOutUnusedIonic(): Plugin {
   const unused = new Set<string>(unusedIonicComponents)

@@ -22,17 +22,43 @@ export function searchForm(text: string): string {
 }
 
 /** Whether the device's name or number holds what the user typed. */
-export function matchesSearch(fence: Readonly<ElectricFence>, query: string): boolean {
-  const q = searchForm(query)
-  if (q === '') return true
-  if (searchForm(fence.name).includes(q)) return true
-  const digits = q.replace(/^\+/, '')
-  if (!/^\d+$/.test(digits)) return false
+/** What a device is searched by: its name, and its number as written with its code, in national form with a trunk 0, or as stored. */
+export interface SearchForms {
+  readonly nameForm: string
+  readonly numberForms: readonly string[]
+}
+
+export function searchFormsOf(fence: Readonly<ElectricFence>): SearchForms {
   const national = searchForm(fence.phoneNumber)
-  // The number as written with its code, in national form with a trunk 0, or as stored.
-  return [searchForm(fence.phoneNumberWithCode).replace(/^\+/, ''), national, `0${national}`].some((n) =>
-    n.includes(digits),
-  )
+  return {
+    nameForm: searchForm(fence.name),
+    numberForms: [searchForm(fence.phoneNumberWithCode).replace(/^\+/, ''), national, `0${national}`],
+  }
+}
+
+/** What the user typed, in search form; undefined when it matches every device. */
+export interface SearchQuery {
+  readonly text: string
+  /** The digits, when the text is a number (with or without its +). */
+  readonly digits: string | undefined
+}
+
+export function searchQuery(query: string): SearchQuery | undefined {
+  const text = searchForm(query)
+  if (text === '') return undefined
+  const digits = text.replace(/^\+/, '')
+  return { text, digits: /^\d+$/.test(digits) ? digits : undefined }
+}
+
+export function formsMatch(forms: SearchForms, q: SearchQuery): boolean {
+  if (forms.nameForm.includes(q.text)) return true
+  const { digits } = q
+  return digits !== undefined && forms.numberForms.some((n) => n.includes(digits))
+}
+
+export function matchesSearch(fence: Readonly<ElectricFence>, query: string): boolean {
+  const q = searchQuery(query)
+  return q === undefined || formsMatch(searchFormsOf(fence), q)
 }
 
 /** How much a device needs looking at: alarms first, then warnings, then devices that are off. */

@@ -1,12 +1,11 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react'
+import { IonButton, IonContent } from '@ionic/react'
 import { add, ellipsisVertical, menu, search } from 'ionicons/icons'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import logo from '../../assets/images/logo.png'
 import type { UnreadableDevice } from '../core/database_helper'
-import { type DeviceSort, deviceSorts, matchesSearch, sortDevices } from '../core/devices_view'
+import { type DeviceSort, deviceSorts, sortDevices } from '../core/devices_view'
 import type { ElectricFence } from '../core/electric_fence/electric_fence'
 import { electricFencesList } from '../core/electric_fence/holders'
-import { formatRelativeTime } from '../core/format/relative_time'
 import { historySettings } from '../core/history/history_settings'
 import { unreadMessages } from '../core/history/unread_messages'
 import { languageProvider } from '../core/language_provider'
@@ -22,18 +21,19 @@ import {
   removeDevice,
   removeUnreadableDevice,
 } from './devices_list/device_actions'
-import { DeviceCard } from './devices_list/device_card'
+import { DeviceRows } from './devices_list/device_rows'
+import { searchDevices } from './devices_list/device_search'
+import { iconClass, installCardIcons } from './devices_list/icons'
 import { showMoreMenu } from './devices_list/more_menu'
 import { SearchField } from './devices_list/search_field'
-import { UnreadableCard } from './devices_list/unreadable_card'
 import { fillText } from './sms_channel/channel_texts'
-import { iconClass, installCardIcons } from './devices_list/icons'
 import './devices_list/devices_list.css'
-import { runListActions } from './list_actions'
 import { useL10n, useListenable } from './hooks'
+import { runListActions } from './list_actions'
 import { useBackHandler } from './navigation'
 import { openRoute } from './router'
 import { ActiveChannelLine } from './sms_channel/sms_channel_group'
+import { Icon } from './accessory/icon'
 
 installCardIcons()
 
@@ -72,7 +72,7 @@ function ToolButton({
       aria-pressed={pressed}
       onClick={onClick}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      <Icon icon={icon} aria-hidden="true" />
     </button>
   )
 }
@@ -131,15 +131,9 @@ export function DevicesList() {
     [],
   )
 
-  const shown = useMemo(
-    () =>
-      sortDevices(
-        fences.filter((f) => matchesSearch(f, query)),
-        sort,
-        locale,
-      ),
-    [fences, query, sort, locale],
-  )
+  // Sorted when the records or the order change, so that a keystroke only filters.
+  const sorted = useMemo(() => sortDevices(fences, sort, locale), [fences, sort, locale])
+  const shown = useMemo(() => searchDevices(sorted, query), [sorted, query])
 
   const openMore = async () => {
     const choice = await showMoreMenu(l10n, sort)
@@ -205,26 +199,21 @@ export function DevicesList() {
             {fillText(l10n.noDeviceMatches, { query: query.trim() })}
           </p>
         ) : (
-          <ul className="kervo-devices" aria-label={l10n.devicesList}>
-            {shown.map((f) => (
-              <DeviceCard
-                key={f.phoneNumberWithCode}
-                fence={f}
-                revision={revisions.get(f) ?? 0}
-                updated={formatRelativeTime(f.lastUpdateTime, now, locale)}
-                unread={unread.get(f.phoneNumberWithCode) ?? 0}
-                silent={historySettings.isSilent(f.lastUpdateTime, now)}
-                l10n={l10n}
-                names={names}
-                onOpen={onOpen}
-                onRefresh={onRefresh}
-                onRemove={onRemove}
-              />
-            ))}
-            {unreadable.map((d) => (
-              <UnreadableCard key={`row-${d.rowId}`} device={d} l10n={l10n} onRemove={onRemoveUnreadable} />
-            ))}
-          </ul>
+          <DeviceRows
+            shown={shown}
+            unreadable={unreadable}
+            revisions={revisions}
+            unread={unread}
+            now={now}
+            locale={locale}
+            l10n={l10n}
+            names={names}
+            scrollKey={`${sort} ${searching} ${query}`}
+            onOpen={onOpen}
+            onRefresh={onRefresh}
+            onRemove={onRemove}
+            onRemoveUnreadable={onRemoveUnreadable}
+          />
         )}
       </IonContent>
     </>

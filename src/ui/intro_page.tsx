@@ -5,7 +5,7 @@ import logo from '../../assets/images/logo.png'
 import { platform } from '../platform/platform'
 import { useL10n } from './hooks'
 import { warmUpIonic } from './ionic_warm_up'
-import { replaceRoute } from './router'
+import { replaceRouteGently } from './router'
 import { removeStaticSplash, staticSplash } from './static_splash'
 
 const introWaitMs = 2000
@@ -23,14 +23,17 @@ export function IntroPage() {
         .catch(() => 'denied' as const)
       if (!alive) return
       timer = setTimeout(() => {
-        void replaceRoute(state === 'granted' ? 'devicesList' : 'permissions')
+        void replaceRouteGently(state === 'granted' ? 'devicesList' : 'permissions')
       }, introWaitMs)
     }
     void checkSmsPermissionStatus()
-    // The store's worker takes a moment to start: let it do so behind the splash's wait, so the list
-    // draws its devices as soon as it appears. A failure here is reported by the list itself.
+    // The store's worker takes a moment to start and its first read is the slowest: both happen behind
+    // the splash's wait, so the list draws its devices as soon as it appears. A failure here is
+    // reported by the list itself, which reads again.
     const warmUp = () =>
-      void import('../core/database_helper').then((m) => new m.DatabaseHelper().database).catch(() => undefined)
+      void import('../core/electric_fence/holders')
+        .then((m) => m.electricFencesList.refresh())
+        .catch(() => undefined)
     if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 500 })
     else setTimeout(warmUp, 0)
     warmUpIonic()

@@ -73,4 +73,17 @@ describe('Navigator', () => {
     await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined])
     expect(nav.screens.map((s) => s.element)).toEqual(['fresh'])
   })
+
+  it('draws every change at once except a gentle replace, which waits to be drawn in pieces', () => {
+    const nav = new Navigator()
+    nav.setRoot('intro')
+    const eager = nav.getEagerVersion()
+    nav.replace('list', 'devicesList', true)
+    expect(nav.getEagerVersion()).toBe(eager)
+    expect(nav.lastChangeGentle).toBe(true)
+    expect(nav.topRoute).toBe('devicesList')
+    void nav.push('dashboard')
+    expect(nav.getEagerVersion()).toBe(eager + 1)
+    expect(nav.lastChangeGentle).toBe(false)
+  })
 })

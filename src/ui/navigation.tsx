@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, startTransition, useContext, useEffect, useRef, useState } from 'react'
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
 import { ChangeNotifier } from '../core/change_notifier'
 
 /** What a screen's back handler decided: let the navigator pop, or it took care of it (swallowed or redirected). */
@@ -46,31 +55,34 @@ export class Navigator extends ChangeNotifier {
   setRoot(element: ReactNode, route?: string): void {
     for (const s of this.screens) s.resolve(undefined)
     this.screens = [this.entry(element, () => {}, route)]
-    this.notifyListeners()
+    this.changed()
   }
 
   /** Opens a screen on top; resolves with its result when that screen is closed. */
   push<T = unknown>(element: ReactNode, route?: string): Promise<T | undefined> {
     return new Promise((resolve) => {
       this.screens = [...this.screens, this.entry(element, resolve as (r: unknown) => void, route)]
-      this.notifyListeners()
+      this.changed()
     })
   }
 
-  /** Swaps the top screen for another; the replaced screen's push resolves now. */
-  replace(element: ReactNode, route?: string): void {
+  /**
+   * Swaps the top screen for another; the replaced screen's push resolves now. `gently` lets the
+   * new screen be drawn in short pieces, the old one staying until it is (the intro giving way).
+   */
+  replace(element: ReactNode, route?: string, gently = false): void {
     const top = this.screens.at(-1)
     top?.resolve(undefined)
     const resolve = () => {}
     this.screens = [...this.screens.slice(0, -1), this.entry(element, resolve, route)]
-    this.notifyListeners()
+    this.changed(gently)
   }
 
   pop(result?: unknown): void {
     if (this.screens.length <= 1) return
     const top = this.screens.at(-1)!
     this.screens = this.screens.slice(0, -1)
-    this.notifyListeners()
+    this.changed()
     top.resolve(result)
   }
 
@@ -97,7 +109,7 @@ export class Navigator extends ChangeNotifier {
         ...this.dialogs,
         { id, element, dismissible: options.dismissible ?? true, resolve: resolve as (r: unknown) => void },
       ]
-      this.notifyListeners()
+      this.changed()
     })
   }
 
@@ -105,7 +117,7 @@ export class Navigator extends ChangeNotifier {
     const d = this.dialogs.find((x) => x.id === id)
     if (!d) return
     this.dialogs = this.dialogs.filter((x) => x.id !== id)
-    this.notifyListeners()
+    this.changed()
     d.resolve(result)
   }
 
@@ -127,6 +139,17 @@ export class Navigator extends ChangeNotifier {
     if (!s) return
     if (handler) s.backHandler = handler
     else delete s.backHandler
+  }
+
+  // Every change is drawn at once, before the next input, except a gentle one.
+  private eagerVersion = 0
+  lastChangeGentle = false
+  getEagerVersion = (): number => this.eagerVersion
+
+  private changed(gently = false): void {
+    if (!gently) this.eagerVersion++
+    this.lastChangeGentle = gently
+    this.notifyListeners()
   }
 
   private entry(element: ReactNode, resolve: (r: unknown) => void, route?: string): ScreenEntry {
@@ -153,15 +176,17 @@ export function useBackHandler(handler: BackHandler): void {
 
 /** Draws the stack (screens below the top stay mounted but hidden) and the dialogs over it. */
 export function NavigatorView({ nav = navigator }: { nav?: Navigator }) {
-  // A new screen is drawn as a transition: React can then cut a large screen's first draw into
-  // short pieces instead of one long task.
-  const [, setVersion] = useState(nav.getVersion())
-  useEffect(() => {
-    const stop = nav.subscribe(() => startTransition(() => setVersion(nav.getVersion())))
-    // A change between the first draw and this subscription is drawn now.
-    setVersion(nav.getVersion())
-    return stop
-  }, [nav])
+  useSyncExternalStore(nav.subscribe, nav.getEagerVersion)
+  // A gentle change is drawn as a transition: React cuts a large screen's first draw into short
+  // pieces instead of one long task.
+  const [, setGentleVersion] = useState(0)
+  useEffect(
+    () =>
+      nav.subscribe(() => {
+        if (nav.lastChangeGentle) startTransition(() => setGentleVersion(nav.getVersion()))
+      }),
+    [nav],
+  )
   const top = nav.screens.length - 1
   // A modal dialog leaves nothing under it reachable, by pointer or by keyboard.
   const covered = nav.dialogs.length > 0

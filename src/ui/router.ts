@@ -166,12 +166,21 @@ export function openRoute<T = unknown, R extends Route = Route>(route: R, ...[pr
   return opening([route], [props], ([element]) => navigator.push<T>(element!, route))
 }
 
-/** Swaps the screen on top for this one. */
-export function replaceRoute<R extends Route>(route: R, ...[props]: PropsArg<R>): Promise<void> {
+function replacing<R extends Route>(route: R, props: RouteProps[R] | undefined, gently: boolean): Promise<void> {
   return opening([route], [props], ([element]) => {
-    navigator.replace(element!, route)
+    navigator.replace(element!, route, gently)
     return undefined
   }) as Promise<void>
+}
+
+/** Swaps the screen on top for this one. */
+export function replaceRoute<R extends Route>(route: R, ...[props]: PropsArg<R>): Promise<void> {
+  return replacing(route, props, false)
+}
+
+/** As `replaceRoute`, the new screen drawn in short pieces while the old one stays (the intro giving way). */
+export function replaceRouteGently<R extends Route>(route: R, ...[props]: PropsArg<R>): Promise<void> {
+  return replacing(route, props, true)
 }
 
 /**

@@ -24,7 +24,10 @@ export interface DeviceCardProps {
   onRemove: (fence: ElectricFence) => void
 }
 
-/** One device: plain elements only, so a list of hundreds stays quick to draw and to scroll. */
+/**
+ * What one device's list item holds: plain elements only, so that the cards drawn while scrolling
+ * stay quick to build. The item itself (`kervo-device-card`) is the list's.
+ */
 export const DeviceCard = memo(function DeviceCard({
   fence,
   updated,
@@ -38,7 +41,7 @@ export const DeviceCard = memo(function DeviceCard({
 }: DeviceCardProps) {
   const titleId = useId()
   return (
-    <li className="kervo-device-card">
+    <>
       <button type="button" className="kervo-device-open kervo-focusable" onClick={() => onOpen(fence)}>
         <span className="kervo-device-picture" aria-hidden="true">
           <span className={iconClass('device')} />
@@ -54,7 +57,9 @@ export const DeviceCard = memo(function DeviceCard({
           <span className="kervo-device-status">
             {generateStatusIcons(fence, l10n)}
             {unread > 0 && (
-              <span className="kervo-device-unread">{fillText(l10n.unreadMessages, { count: String(unread) })}</span>
+              <span className="kervo-device-unread">
+                {fillText(l10n.unreadMessages, { count: String(unread) })}
+              </span>
             )}
             {updated !== undefined &&
               (silent ? (
@@ -87,6 +92,6 @@ export const DeviceCard = memo(function DeviceCard({
           <span className={iconClass('trash')} />
         </button>
       </span>
-    </li>
+    </>
   )
 })

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react'
 import { closeCircle, search } from 'ionicons/icons'
 import { useEffect, useRef } from 'react'
+import { Icon } from '../accessory/icon'
 
 /**
  * The list's search box: filters as the user types, with a clear button. On a keyboard, "/" anywhere
@@ -32,7 +32,7 @@ export function SearchField({
   }, [])
   return (
     <search className="kervo-devices-search">
-      <IonIcon icon={search} aria-hidden="true" />
+      <Icon icon={search} aria-hidden="true" />
       <input
         ref={input}
         type="search"
@@ -52,7 +52,7 @@ export function SearchField({
             input.current?.focus()
           }}
         >
-          <IonIcon icon={closeCircle} aria-hidden="true" />
+          <Icon icon={closeCircle} aria-hidden="true" />
         </button>
       )}
     </search>

@@ -3,7 +3,10 @@ import type { UnreadableDevice } from '../../core/database_helper'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { iconClass } from './icons'
 
-/** A stored device this phone cannot read: said in plain words, and removable on the user's word. */
+/**
+ * What the list item of a stored device this phone cannot read holds: said in plain words, and
+ * removable on the user's word. The item itself (`kervo-device-card kervo-device-unreadable`) is the list's.
+ */
 export const UnreadableCard = memo(function UnreadableCard({
   device,
   l10n,
@@ -15,7 +18,7 @@ export const UnreadableCard = memo(function UnreadableCard({
 }) {
   const titleId = useId()
   return (
-    <li className="kervo-device-card kervo-device-unreadable">
+    <>
       <span className="kervo-device-open">
         <span className="kervo-device-picture" aria-hidden="true">
           <span className={iconClass('device')} />
@@ -41,6 +44,6 @@ export const UnreadableCard = memo(function UnreadableCard({
           <span className={iconClass('trash')} />
         </button>
       </span>
-    </li>
+    </>
   )
 })
