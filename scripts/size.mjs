@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const limitKb = Number(process.env.KERVO_FIRST_LOAD_LIMIT_KB ?? 250)
+// The first load measured with every feature present (132.8 kB), with 5 kB of room.
+const limitKb = Number(process.env.KERVO_FIRST_LOAD_LIMIT_KB ?? 138)
 const dist = process.env.KERVO_DIST ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const refs = new Set()
