@@ -409,8 +409,9 @@ async function reportList(url) {
     first.map((t) => t.painted - t.list),
     { goal: '≤ 150 ms' },
   )
+  // The records are read behind the intro, so this is long whenever the list finds them in hand.
   figure(
-    '  of which: records read → first cards painted',
+    'records read → first cards painted',
     first.filter((t) => t.read !== undefined).map((t) => t.painted - t.read),
   )
   figure(

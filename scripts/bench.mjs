@@ -21,8 +21,13 @@ try {
   // Over the gate: said above; the other figures still run.
 }
 run('npx vitest bench --run --dir bench')
-for (const f of existsSync('bench') ? readdirSync('bench').sort() : []) {
-  if (f.endsWith('.node.mjs')) run(`node --expose-gc bench/${f}`)
+const files = existsSync('bench') ? readdirSync('bench').sort() : []
+// The Node figures first, on a machine no browser is still busy on.
+for (const f of files.filter((f) => f.endsWith('.node.mjs'))) run(`node --expose-gc bench/${f}`)
+// A few quiet seconds between browser figures, for the last one's browser to be gone.
+const settle = () => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5000)
+for (const f of files.filter((f) => f.endsWith('_browser.mjs'))) {
+  settle()
   if (f === 'lighthouse_browser.mjs') run(`node bench/${f}`, { KERVO_BENCH_DIST: dist, KERVO_BENCH_SKIP_BUILD: '1' })
-  else if (f.endsWith('_browser.mjs')) run(`node bench/${f}`)
+  else run(`node bench/${f}`)
 }
