@@ -9,6 +9,7 @@ import {
 } from '../src/gen_l10n/app_localizations'
 import { type ControlNames, controlNamesOf } from '../src/ui/devices_list/control_names'
 import { type DeviceSeed, executeInStore, expect, openApp, setReplyDelay, test } from './fixtures'
+import { readScreen } from './screen_reading'
 
 const farm: DeviceSeed = {
   callingCode: '+98',
@@ -30,7 +31,8 @@ interface Tour {
 }
 
 /**
- * What is wrong with the screen as drawn: a page wider than the phone, texts cut in the title bar.
+ * What is wrong with the screen as drawn: a page wider than the phone (the title bar's texts are
+ * checked by `readScreen`).
  * Ionic fixes the body to the window, so the screen's own scroller and an open dialog are measured
  * as well: content wider than them would be cut off or scroll sideways.
  */
@@ -46,31 +48,6 @@ async function layoutProblems(): Promise<string[]> {
   for (const box of boxes) {
     if (box && box.scrollWidth > box.clientWidth + 1)
       problems.push(`${box.className || box.tagName} ${box.scrollWidth}px wide in ${box.clientWidth}px`)
-  }
-  const bar = document.querySelector('.kervo-screen:not([hidden]) .kervo-title-bar')
-  if (!bar) return problems
-  const walker = document.createTreeWalker(bar, NodeFilter.SHOW_TEXT)
-  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const text = node.textContent?.trim() ?? ''
-    const el = node.parentElement
-    if (!text || !el?.checkVisibility()) continue
-    const range = document.createRange()
-    range.selectNodeContents(node)
-    const box = range.getBoundingClientRect()
-    // Texts for screen readers only are drawn in a one-pixel box on purpose.
-    let forReaders = false
-    for (let a: Element | null = el; a && !forReaders; a = a.parentElement) {
-      forReaders = a.getBoundingClientRect().width <= 1
-    }
-    if (box.width === 0 || forReaders) continue
-    let cut = box.left < -1 || box.right > width + 1 ? 'off the screen' : ''
-    for (let a: Element | null = el; a && !cut; a = a.parentElement) {
-      if (getComputedStyle(a).overflow === 'visible') continue
-      const r = a.getBoundingClientRect()
-      if (box.left < r.left - 1 || box.right > r.right + 1) cut = 'cut at the side'
-      else if (box.top < r.top - 1 || box.bottom > r.bottom + 1) cut = 'cut below'
-    }
-    if (cut) problems.push(`title bar, ${cut}: ${text}`)
   }
   return problems
 }
@@ -100,7 +77,9 @@ async function tour(
     const file = info.outputPath(`${lang}-${theme}`, `${String(shot).padStart(2, '0')}-${name}.png`)
     // Ionic's buttons and the dialogs fade in; the picture waits for them to stand still.
     await page.waitForTimeout(150)
-    expect.soft(await page.evaluate(layoutProblems), `${lang}-${theme} ${name}`).toEqual([])
+    const titleBar = await page.evaluate(readScreen, '.kervo-screen:not([hidden]) .kervo-title-bar')
+    const problems = [...(await page.evaluate(layoutProblems)), ...titleBar.cut.map((t) => `title bar, ${t}`)]
+    expect.soft(problems, `${lang}-${theme} ${name}`).toEqual([])
     const axe = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .analyze()
