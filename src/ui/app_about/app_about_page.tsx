@@ -62,7 +62,7 @@ export function AppAboutPage() {
           <p className="kervo-app-about-note">{l10n.aboutArtwork}</p>
           <button
             type="button"
-            className="kervo-app-about-guide kervo-plain-button kervo-focusable"
+            className="kervo-menu-row kervo-app-about-guide kervo-plain-button kervo-focusable"
             onClick={openUserGuide}
           >
             <Icon icon={bookOutline} aria-hidden="true" />

@@ -166,7 +166,7 @@ export function AboutPage() {
                 {i > 0 && <CustomDividerFull />}
                 <button
                   type="button"
-                  className="kervo-about-action kervo-plain-button kervo-focusable"
+                  className="kervo-menu-row kervo-about-action kervo-plain-button kervo-focusable"
                   onClick={() => void onAction(action)}
                 >
                   <Icon icon={action.icon} aria-hidden="true" />

@@ -18,7 +18,7 @@ interface ChoiceRowProps {
  */
 export function ChoiceRow({ group, label, checked, onSelect, icon, lang }: ChoiceRowProps) {
   return (
-    <label className="kervo-choice-row">
+    <label className="kervo-menu-row kervo-choice-row">
       {/* click, not change: tapping the row already chosen applies it again (the system language may have changed). */}
       <input
         type="radio"

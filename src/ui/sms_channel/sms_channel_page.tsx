@@ -23,7 +23,7 @@ function ChannelRow({ id, checked, onSelect }: { id: SmsChannelId; checked: bool
   const descriptionId = useId()
   const texts = channelTexts[id]
   return (
-    <label className="kervo-choice-row kervo-channel-row">
+    <label className="kervo-menu-row kervo-choice-row kervo-channel-row">
       <input
         type="radio"
         name="sms-channel"
