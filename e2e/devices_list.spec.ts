@@ -362,7 +362,11 @@ async function seedFleet(page: Page, prefix: string): Promise<void> {
 const list = (page: Page) => page.getByRole('list', { name: 'Devices List' })
 const open = (page: Page, name: string) => card(page, name).locator('.kervo-device-open')
 
-/** Scrolls the list's box to `top`, or to its very end, and lets the cards near it be drawn. */
+/**
+ * Scrolls the list's box to `top`, or to its very end, and waits until the cards near it are drawn
+ * and placed: heights measured on the way move cards and draw others in the frames after, so the
+ * list has settled only once its cards stay put for a few frames.
+ */
 async function scrollList(page: Page, top: number | 'end'): Promise<void> {
   await page.locator('.kervo-devices-content').evaluate(async (content, to) => {
     const box = await (
@@ -375,6 +379,17 @@ async function scrollList(page: Page, top: number | 'end'): Promise<void> {
       await frame()
       await frame()
       if (to !== 'end' || box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break
+    }
+    const layout = () =>
+      [...content.querySelectorAll('.kervo-device-card')]
+        .map((el) => `${el.getAttribute('aria-posinset')}@${el.getBoundingClientRect().top}`)
+        .join(' ') + `|${box.scrollTop}`
+    let last = layout()
+    for (let still = 0, i = 0; still < 5 && i < 200; i++) {
+      await frame()
+      const now = layout()
+      still = now === last ? still + 1 : 0
+      last = now
     }
   }, top)
 }

@@ -213,7 +213,17 @@ export const test = base.extend<{
   policyViolations: PolicyViolation[]
   policyHolds: undefined
   ionicDefined: undefined
+  clockSet: undefined
 }>({
+  // `KERVO_E2E_NOW` (an ISO date) starts every page's clock there; time then runs as usual.
+  clockSet: [
+    async ({ context }, use) => {
+      const now = process.env.KERVO_E2E_NOW
+      if (now) await context.clock.install({ time: new Date(now) })
+      await use(undefined)
+    },
+    { auto: true },
+  ],
   policyViolations: async ({ context, browser }, use) => {
     const violations: PolicyViolation[] = []
     await collectViolations(context, violations)

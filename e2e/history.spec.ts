@@ -65,6 +65,12 @@ const spanChoice = (page: Page, id: string) =>
   screen(page).locator(`.kervo-history-chart-panel [data-choice="${id}"]`)
 const kindChoice = (page: Page, id: string) =>
   screen(page).locator(`.kervo-history-timeline-panel [data-choice="${id}"]`)
+/** Chooses what the timeline shows, and waits until the list drawn is the one chosen. */
+async function showKind(page: Page, id: string): Promise<void> {
+  await kindChoice(page, id).click()
+  await expect(kindChoice(page, id)).toHaveAttribute('aria-pressed', 'true')
+  await expect(screen(page).locator('.kervo-history-timeline-panel')).toHaveAttribute('aria-busy', 'false')
+}
 const items = (page: Page) => screen(page).locator('.kervo-history-item')
 const count = (page: Page) => screen(page).locator('.kervo-history-count')
 const fenceSummary = (page: Page) =>
@@ -219,24 +225,24 @@ test.describe('history', () => {
     await expect(withAlarm).toContainText('High Voltage (Positive line)')
     await expect(items(page).first()).toContainText('Reply to "Login"')
 
-    await kindChoice(page, 'commands').click()
+    await showKind(page, 'commands')
     await expect(items(page).first()).toBeVisible()
     expect(
       new Set(await items(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))),
     ).toEqual(new Set(['commands']))
     await expect(items(page)).toHaveCount(2)
     await expect(screen(page).locator('.kervo-history-more')).toHaveCount(0)
-    await kindChoice(page, 'texts').click()
+    await showKind(page, 'texts')
     await expect(items(page)).toHaveCount(2)
     await expect(items(page).first()).toHaveAttribute('data-kind', 'texts')
-    await kindChoice(page, 'readings').click()
+    await showKind(page, 'readings')
     await expect(items(page)).toHaveCount(200)
     expect(
       new Set(await items(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-kind')))),
     ).toEqual(new Set(['readings']))
     await screen(page).locator('.kervo-history-more').click()
     await expect(items(page)).toHaveCount(400)
-    await kindChoice(page, 'all').click()
+    await showKind(page, 'all')
     await expect(items(page)).toHaveCount(200)
 
     await expectAccessible(page)
@@ -270,9 +276,9 @@ test.describe('history', () => {
     )
     const empty = screen(page).locator('.kervo-history-empty')
     await expect(empty).toHaveText('Nothing recorded yet. Refresh the device to record its first reading.')
-    await kindChoice(page, 'commands').click()
+    await showKind(page, 'commands')
     await expect(empty).toHaveText('No commands sent yet. Every command sent to the device is listed here.')
-    await kindChoice(page, 'texts').click()
+    await showKind(page, 'texts')
     await expect(empty).toContainText('The device has sent no texts yet.')
     // A one-zone device draws one zone.
     await expect(screen(page).locator('.kervo-history-legend').first()).not.toContainText('Zone2')

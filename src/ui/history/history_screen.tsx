@@ -227,7 +227,11 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
               <div className="kervo-history-chart-placeholder" />
             )}
           </section>
-          <section className="kervo-history-panel kervo-history-timeline-panel">
+          {/* Busy while the list drawn is not yet the one chosen (another filter, a longer list). */}
+          <section
+            className="kervo-history-panel kervo-history-timeline-panel"
+            aria-busy={timeline !== listed}
+          >
             <Segments
               label={l10n.historyShow}
               choices={kindSegments}
