@@ -56,7 +56,8 @@ const languages = [
     does: 'Sets the fence to high (full) power.',
     waiting: /Retry in \d+ seconds/,
     noReply: 'No reply to the PFULL request.',
-    hint: "Check the device's signal and the SIM card's credit.",
+    // The practice network has no SIM card or signal to blame.
+    hint: 'No practice device answered at this number.',
     retry: 'Retry',
     cancel: 'Cancel',
     noReplyToast: 'No reply came from the device: the command may not have been carried out.',
@@ -71,7 +72,7 @@ const languages = [
     does: 'يضبط السياج على القدرة العالية (القدرة الكاملة).',
     waiting: /إعادة المحاولة بعد \d+ ثانية/,
     noReply: 'لم يصل ردّ على طلب القدرة الكاملة.',
-    hint: 'تحقّق من إشارة الجهاز ومن رصيد شريحة SIM.',
+    hint: 'لم يردّ أي جهاز تدريبي على هذا الرقم.',
     retry: 'إعادة المحاولة',
     cancel: 'إلغاء',
     noReplyToast: 'لم يصل أي رد من الجهاز: ربما لم يُنفَّذ الأمر.',
@@ -111,12 +112,18 @@ test.describe('exchange feedback', () => {
       await expect(ring.locator('.kervo-exchange-ring-number')).toHaveText(String(left))
       expect(Number(await arc.getAttribute('stroke-dashoffset'))).toBeGreaterThan(offsetAtStart)
       await expect(dialog.locator('[data-sms-state="delivered"]')).toBeVisible()
+      const delivered = await dialog.locator('.kervo-exchange img').getAttribute('src')
       await page.screenshot({ path: shotPath(`exchange-${t.language}-${t.theme}-countdown`) })
       await expectAccessible(page)
 
       await page.clock.runFor(61_000)
       await expect(dialog.getByRole('status')).toHaveText(t.noReply)
       await expect(dialog).toContainText(t.hint)
+      await expect(dialog).not.toContainText('SIM')
+      // The picture is that of no reply, not the delivered message it showed while waiting.
+      const picture = dialog.locator('.kervo-exchange')
+      await expect(picture).toHaveAttribute('data-picture', 'noReply')
+      expect(await picture.locator('img').getAttribute('src')).not.toBe(delivered)
       await expect(ring).toHaveCount(0)
       await expect(dialog.getByRole('button', { name: t.retry })).toBeVisible()
       await page.screenshot({ path: shotPath(`exchange-${t.language}-${t.theme}-timeout`) })

@@ -159,8 +159,20 @@ test.describe('SMS channels', () => {
     await page.getByRole('button', { name: 'Back' }).click()
     await expect(channelLine(page)).toHaveText('SMS channel: USB GSM modem · Not connected')
     await card(page).getByRole('button', { name: 'Refresh' }).click()
-    await expect(exchange(page).getByRole('status')).toContainText('request failed')
-    await expect(exchange(page).getByRole('button', { name: 'Retry' })).toBeVisible()
+    // Nothing can have gone out: it says so, not a failed send nor a SIM card to check.
+    await expect(exchange(page).getByRole('status')).toHaveText('No modem connected')
+    await expect(exchange(page)).not.toContainText('SIM')
+    await expect(exchange(page).locator('.kervo-exchange')).toHaveAttribute('data-picture', 'fail')
+    await page.screenshot({ path: shot('exchange-no-modem-en-light') })
+    await expectAccessible(page)
+    await exchange(page).getByRole('button', { name: 'Connect a modem' }).click()
+    await expect(exchange(page)).toHaveCount(0)
+    await expect(heading(page, 'SMS channel')).toBeVisible()
+    await expect(page.getByRole('heading', { level: 2, name: 'USB GSM modem' })).toBeVisible()
+    await page.getByRole('button', { name: 'Connect a modem' }).click()
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { portRequests: number }).portRequests))
+      .toBe(2)
     expect(await receivedBy(page, key)).toEqual([])
   })
 
@@ -198,6 +210,26 @@ test.describe('SMS channels', () => {
     await confirm.getByRole('button', { name: 'Use' }).click()
     await expect(dialog).toHaveCount(0)
     await expect(card(page).locator('.kervo-device-updated')).toHaveText('now')
+  })
+
+  test('a phone that opens no Messages app is told so, with the text to copy and the way to another channel', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await recordSmsLinks(page)
+    await refreshOnMessagesApp(page)
+    await expect.poll(() => smsLinks(page)).toHaveLength(1)
+    const dialog = exchange(page)
+    await expect(dialog.getByRole('alert')).toHaveCount(0)
+    // The page stayed in view: no Messages app took the screen.
+    await page.clock.runFor(5_000)
+    await expect(dialog.getByRole('alert')).toContainText('This phone did not open a Messages app.')
+    await expect(dialog.getByRole('button', { name: 'Copy the number' })).toBeVisible()
+    await page.screenshot({ path: shot('exchange-android-not-opened-en') })
+    await expectAccessible(page)
+    await dialog.getByRole('button', { name: 'Choose another SMS channel' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(heading(page, 'SMS channel')).toBeVisible()
   })
 
   test('iPhone: the link opens Messages with &body=', async ({ browser }) => {

@@ -17,6 +17,7 @@ const ARTWORK = [
   { out: 'icons8-sms-64-sent.png', src: 'sms_sent.svg', w: 128, h: 128 },
   { out: 'icons8-sms-64-delivered.png', src: 'sms_delivered.svg', w: 128, h: 128 },
   { out: 'icons8-sms-64-fail.png', src: 'sms_fail.svg', w: 128, h: 128 },
+  { out: 'sms_no_reply.png', src: 'sms_no_reply.svg', w: 128, h: 128 },
   { out: 'add_new_wizard_header_light.png', src: 'wizard_header.svg', w: 720, h: 360 },
   { out: 'add_new_wizard_header_dark.png', src: 'wizard_header.svg', w: 720, h: 360, colorScheme: 'dark' },
   { out: 'logo.png', src: 'logo.svg', w: 512, h: 512 },

@@ -53,6 +53,20 @@ describe('the progress text of an exchange', () => {
     },
   )
 
+  it.each(supportedLocales)('%s: each channel blames only what it has', (locale) => {
+    const l10n = lookupAppLocalizations(locale)
+    const practice = getContentForRequest(l10n, l10n.state, 'delivered', true, 'simulated')
+    expect(practice.notes).toEqual([l10n.exchangeNoReplyPracticeHint, l10n.pleaseRetryYourRequest])
+    // The practice network has neither a SIM card nor a signal.
+    expect(practice.notes.join(' ')).not.toContain('SIM')
+    for (const route of ['messagesApp', 'modem', undefined] as const)
+      expect(getContentForRequest(l10n, l10n.state, 'sent', true, route).notes[0]).toBe(l10n.exchangeNoReplyHint)
+    // Without a modem nothing went out: it says that, not a failed send nor the SIM card.
+    const noModem = getContentForRequest(l10n, l10n.state, 'fail', false, 'noModem')
+    expect(noModem).toEqual({ line: [l10n.exchangeNoModem], notes: [l10n.exchangeNoModemHint] })
+    expect(getContentForRequest(l10n, l10n.state, 'fail', false, 'modem').notes[0]).toBe(l10n.exchangeNotSentHint)
+  })
+
   it('a text without its place for the command still shows, whole', () => {
     const broken = { ...en, exchangeLineSent: 'Sent.' }
     expect(getContentForRequest(broken, 'State', 'sent').line).toEqual(['Sent.'])

@@ -3,27 +3,40 @@ import deliveredImage from '../../assets/images/icons8-sms-64-delivered.png'
 import failImage from '../../assets/images/icons8-sms-64-fail.png'
 import sendingImage from '../../assets/images/icons8-sms-64-sending.png'
 import sentImage from '../../assets/images/icons8-sms-64-sent.png'
+import noReplyImage from '../../assets/images/sms_no_reply.png'
+import { ChangeNotifier } from '../core/change_notifier'
 import { languageProvider } from '../core/language_provider'
 import { COUNTDOWN_SECONDS, type Exchange, type ExchangeState } from '../core/request_manager/exchange'
 import type { AppLocalizations, TextKey } from '../gen_l10n/app_localizations'
 import type { SmsSendState } from '../platform/sms/sms_service'
-import { smsChannels } from '../platform/web/sms_channels'
+import { type SmsChannels, smsChannels } from '../platform/web/sms_channels'
 import { DialogButton, DialogPanel } from './accessory'
 import { commandDescriptionKey, isTimedOut } from './command_descriptions'
 import { useL10n, useListenable } from './hooks'
+import { openRoute } from './router'
 import { smsPartsText } from './sms_channel/channel_texts'
 import { MessagesAppHandover } from './sms_channel/exchange_handover'
 
-const images: Record<SmsSendState, string> = {
+/** What the picture shows: the send state while it runs, how it ended when no reply came. */
+export type ExchangePicture = SmsSendState | 'noReply'
+
+const images: Record<ExchangePicture, string> = {
   sending: sendingImage,
   sent: sentImage,
   delivered: deliveredImage,
   fail: failImage,
+  noReply: noReplyImage,
 }
 
-export function getImageForRequest(state: SmsSendState): string {
-  return images[state]
+export function getImageForRequest(picture: ExchangePicture): string {
+  return images[picture]
 }
+
+/**
+ * Where the message went, as far as the texts care: a time-out on the practice network has no SIM
+ * or signal to blame, and a modem channel without a modem has sent nothing at all.
+ */
+export type ExchangeRoute = 'simulated' | 'messagesApp' | 'modem' | 'noModem'
 
 /** Pieces of the progress line: plain strings are light, `{ title }` is bold. */
 type Piece = string | { title: string }
@@ -57,7 +70,11 @@ export function getContentForRequest(
   title: string,
   state: SmsSendState,
   timedOut = false,
+  route?: ExchangeRoute,
 ): Content {
+  if (state === 'fail' && route === 'noModem') {
+    return { line: [l10n.exchangeNoModem], notes: [l10n.exchangeNoModemHint] }
+  }
   if (state === 'fail') {
     return {
       line: linePieces(l10n[lineKeys.fail], title),
@@ -67,7 +84,10 @@ export function getContentForRequest(
   if (timedOut) {
     return {
       line: linePieces(l10n.exchangeLineNoReply, title),
-      notes: [l10n.exchangeNoReplyHint, l10n.pleaseRetryYourRequest],
+      notes: [
+        route === 'simulated' ? l10n.exchangeNoReplyPracticeHint : l10n.exchangeNoReplyHint,
+        l10n.pleaseRetryYourRequest,
+      ],
     }
   }
   return {
@@ -123,14 +143,25 @@ function CountdownRing({ seconds, label, words }: { seconds: number; label: stri
   )
 }
 
+const noChannels = new ChangeNotifier()
+
+/** The route of the channel in use; undefined where the platform has only its own SMS service. */
+function routeOf(channels: SmsChannels | undefined): ExchangeRoute | undefined {
+  if (!channels) return undefined
+  if (channels.active === 'modem' && !channels.modemInUse) return 'noModem'
+  return channels.active
+}
+
 /** The modal view of one exchange; neither back nor a tap outside closes it. */
 export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchange<T>; onEnd: () => void }) {
   const l10n = useL10n()
   const state: ExchangeState = useSyncExternalStore(exchange.subscribe, exchange.getState)
   const { locale } = useListenable(languageProvider)
   const channels = smsChannels()
+  useListenable(channels ?? noChannels)
   // The dialog is modal: the channel cannot change while it is open.
   const viaMessagesApp = channels?.active === 'messagesApp'
+  const route = routeOf(channels)
 
   useEffect(() => {
     if (state.status !== 'open') onEnd()
@@ -138,7 +169,10 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
 
   // The title the dialog shows follows the current language, even if it changed meanwhile.
   const title = l10n[state.titleKey] ?? state.title
-  const content = getContentForRequest(l10n, title, state.smsState, isTimedOut(state))
+  const timedOut = isTimedOut(state)
+  const content = getContentForRequest(l10n, title, state.smsState, timedOut, route)
+  const picture: ExchangePicture = timedOut ? 'noReply' : state.smsState
+  const noModem = route === 'noModem' && state.smsState === 'fail'
   const parts = smsPartsText(l10n, locale, exchange.request.body)
   return (
     <DialogPanel
@@ -147,7 +181,16 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
       actions={
         <>
           <DialogButton label={l10n.cancel} onClick={() => exchange.cancel()} />
-          {state.retryOffered ? (
+          {noModem && channels ? (
+            <DialogButton
+              label={l10n.connectModem}
+              onClick={() => {
+                // Nothing was sent: the exchange ends as cancelled and the modem's page takes over.
+                exchange.cancel()
+                void openRoute('smsChannel', { channels })
+              }}
+            />
+          ) : state.retryOffered ? (
             <DialogButton label={l10n.retry} onClick={() => exchange.retry()} />
           ) : (
             <CountdownRing
@@ -159,8 +202,8 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
         </>
       }
     >
-      <div className="kervo-exchange" data-sms-state={state.smsState}>
-        <img src={getImageForRequest(state.smsState)} width={64} height={64} alt="" />
+      <div className="kervo-exchange" data-sms-state={state.smsState} data-picture={picture}>
+        <img src={getImageForRequest(picture)} width={64} height={64} alt="" />
         <p className="kervo-exchange-line" role="status">
           {content.line.map(render)}
         </p>

@@ -37,6 +37,26 @@ describe('ActiveElectricFence', () => {
     expect(b).toHaveBeenCalledTimes(2)
     expect(p.logLines).toEqual(['refresh', 'refresh', 'refresh'])
   })
+
+  it('a device that did not answer shows its last known state until a newer report or another device', () => {
+    const holder = new ActiveElectricFence()
+    const north = fence('912')
+    north.lastUpdateTime = new Date(Date.UTC(2026, 11, 30, 8))
+    holder.setFence(north)
+    expect(holder.unanswered).toBe(false)
+    holder.markUnanswered()
+    expect(holder.unanswered).toBe(true)
+    // A report decoded later (the user asked again) ends it.
+    north.lastUpdateTime = new Date(Date.UTC(2027, 0, 3, 9))
+    expect(holder.unanswered).toBe(false)
+
+    const never = fence('913')
+    holder.setFence(never)
+    holder.markUnanswered()
+    expect(holder.unanswered).toBe(true)
+    holder.setFence(north)
+    expect(holder.unanswered).toBe(false)
+  })
 })
 
 describe('ElectricFencesList', () => {

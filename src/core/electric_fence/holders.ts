@@ -7,10 +7,27 @@ import type { ElectricFence } from './electric_fence'
 /** The record being worked on; screens change it in place and call `refresh`. */
 export class ActiveElectricFence extends ChangeNotifier {
   fence: ElectricFence | undefined = undefined
+  // The report time the device was last known by when it did not answer: a newer report ends it.
+  private unansweredSince: { fence: ElectricFence; reportTime: number | undefined } | undefined
 
   setFence(fence: ElectricFence): void {
     this.fence = fence
+    this.unansweredSince = undefined
     this.refresh()
+  }
+
+  /** The device did not answer now: what the screens show of it is its last known state. */
+  markUnanswered(): void {
+    const fence = this.fence
+    if (!fence) return
+    this.unansweredSince = { fence, reportTime: fence.lastUpdateTime?.getTime() }
+    this.refresh()
+  }
+
+  /** Whether what is shown is the last known state of a device that did not answer, no report having come since. */
+  get unanswered(): boolean {
+    const since = this.unansweredSince
+    return since !== undefined && since.fence === this.fence && since.reportTime === this.fence.lastUpdateTime?.getTime()
   }
 
   refresh(): void {

@@ -13,6 +13,7 @@ import { LastRecordContainer } from './last_record_container'
 import { OutputControlContainer } from './output_control_container'
 import { useActiveFence } from './panel'
 import { PowerSettingContainer } from './power_setting_container'
+import { UnansweredNotice } from './unanswered_notice'
 import { VoltageLoadChart } from './voltage_load_chart'
 import './dashboard.css'
 import { Icon } from '../accessory/icon'
@@ -81,6 +82,7 @@ export function Dashboard() {
       />
       <IonContent className="kervo-dashboard-content">
         <main className="kervo-dashboard-body">
+          <UnansweredNotice />
           <HeaderContainerNew />
           <AlarmContainer />
           <PowerSettingContainer />

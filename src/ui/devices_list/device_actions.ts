@@ -12,6 +12,7 @@ import {
 import { platform } from '../../platform/platform'
 import { showAlertDialog, showChoiceDialog } from '../accessory'
 import { openRoute } from '../router'
+import { fillText } from '../sms_channel/channel_texts'
 import { confirmRemoveDevice, showRemoveResult } from './remove_dialogs'
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
@@ -32,11 +33,30 @@ export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
   }
 }
 
-/** Logs in to the device and, when it accepts, opens its dashboard. */
+/**
+ * Logs in to the device and, when it accepts, opens its dashboard. A device that did not answer (or
+ * whose login was cancelled) can still be opened as it was last known: that is when the fence is in
+ * trouble. A refused password has gone to the password prompt already.
+ */
 export async function openDevice(ctx: CommandContext, fence: ElectricFence): Promise<void> {
   activeElectricFence.setFence(fence)
   const result = await loginRequest(ctx)
-  if (result !== DialogResult.ok) return
+  if (result === DialogResult.ok) {
+    await openRoute('dashboard')
+    return
+  }
+  if (result === DialogResult.wrongPassword) return
+  const { l10n } = ctx
+  const choice = await showChoiceDialog(
+    fillText(l10n.deviceDidNotAnswerTitle, { name: fence.name }),
+    l10n.openLastKnownStateOffer,
+    [
+      { key: 'stay', label: l10n.backToList },
+      { key: 'open', label: l10n.openLastKnownState, tone: 'primary' },
+    ],
+  )
+  if (choice !== 'open' || activeElectricFence.fence !== fence) return
+  activeElectricFence.markUnanswered()
   await openRoute('dashboard')
 }
 

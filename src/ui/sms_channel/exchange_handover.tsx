@@ -9,6 +9,7 @@ import type {
 import { smsChannels } from '../../platform/web/sms_channels'
 import { showToastMessage } from '../accessory'
 import { useL10n } from '../hooks'
+import { openRoute } from '../router'
 import { fillText } from './channel_texts'
 import { confirmReply } from './reply_confirmation'
 import { ReplyPaste } from './reply_paste'
@@ -79,6 +80,39 @@ function CopyPanel({ handover }: { handover: Handover }) {
   )
 }
 
+/** How long the page may stay in view after the link is tapped before the Messages app counts as not opened. */
+const appOpeningMs = 4000
+
+/**
+ * Whether a tapped `sms:` link opened nothing: a Messages app that opens takes the screen, so the
+ * page is hidden or loses focus; a phone without one leaves the page as it was.
+ */
+function useAppOpening(): [boolean, () => void] {
+  const [notOpened, setNotOpened] = useState(false)
+  const [watching, setWatching] = useState(0)
+  useEffect(() => {
+    if (watching === 0) return
+    const left = () => {
+      window.clearTimeout(timer)
+      setNotOpened(false)
+    }
+    const timer = window.setTimeout(() => {
+      if (document.visibilityState === 'visible') setNotOpened(true)
+    }, appOpeningMs)
+    document.addEventListener('visibilitychange', left)
+    window.addEventListener('blur', left)
+    window.addEventListener('pagehide', left)
+    return () => {
+      window.clearTimeout(timer)
+      document.removeEventListener('visibilitychange', left)
+      window.removeEventListener('blur', left)
+      window.removeEventListener('pagehide', left)
+    }
+  }, [watching])
+  const watch = useCallback(() => setWatching((n) => n + 1), [])
+  return [notOpened, watch]
+}
+
 function useHandover(app: MessagesAppSmsService, exchange: Exchange<unknown>): Handover | undefined {
   const handover = useSyncExternalStore(app.subscribe, app.getHandover)
   // Another exchange's message (an earlier dialog) is not this one's to confirm.
@@ -137,11 +171,39 @@ function HandoverBody({
   const l10n = useL10n()
   const handover = useHandover(app, exchange)
   const sending = handover?.state === 'sending'
+  const [notOpened, watchOpening] = useAppOpening()
+  const channels = smsChannels()
+  // The send opens the link itself, within the tap that started the command.
+  const opened = handover?.message.link !== undefined ? handover.message : undefined
+  useEffect(() => {
+    if (opened) watchOpening()
+  }, [opened, watchOpening])
   return (
     <div className="kervo-handover">
-      {sending && app.flavour === 'desktop' && <CopyPanel handover={handover} />}
+      {sending && notOpened && (
+        <div className="kervo-handover-unopened" role="alert">
+          <p className="kervo-handover-note">{l10n.messagesAppNotOpened}</p>
+          {channels && (
+            <button
+              type="button"
+              className="kervo-button kervo-button-compact kervo-focusable"
+              onClick={() => {
+                exchange.cancel()
+                void openRoute('smsChannel', { channels })
+              }}
+            >
+              {l10n.chooseAnotherChannel}
+            </button>
+          )}
+        </div>
+      )}
+      {sending && (app.flavour === 'desktop' || notOpened) && <CopyPanel handover={handover} />}
       {sending && handover.message.link !== undefined && (
-        <a className="kervo-button kervo-button-compact kervo-focusable" href={handover.message.link}>
+        <a
+          className="kervo-button kervo-button-compact kervo-focusable"
+          href={handover.message.link}
+          onClick={watchOpening}
+        >
           {l10n.openMessagesApp}
         </a>
       )}
