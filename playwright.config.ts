@@ -20,7 +20,8 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    timezoneId: 'UTC',
+    // UTC unless a run of the date cases (scripts/dates.mjs) names another zone.
+    timezoneId: process.env.KERVO_E2E_TZ ?? 'UTC',
     locale: 'en-US',
     launchOptions: {
       executablePath,
