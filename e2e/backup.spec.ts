@@ -7,6 +7,7 @@ import {
   executeInStore,
   expect,
   expectAccessible,
+  now,
   type OpenAppOptions,
   openApp,
   receivedBy,
@@ -58,19 +59,19 @@ async function openFromMore(page: Page, item: string): Promise<void> {
 
 /** Readings one hour apart, the newest an hour ago, and one command with a reply. */
 async function seedHistory(page: Page, d: DeviceSeed, readings: number): Promise<void> {
-  const now = Date.now()
+  const at = now().getTime()
   for (let i = 0; i < readings; i++)
     await executeInStore(
       page,
       `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
         PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', '', ?, 6100, 12, 8, 13.8, 12.6, 28, 0)`,
-      [keyOf(d), now - (readings - i) * HOUR, 7000 + i],
+      [keyOf(d), at - (readings - i) * HOUR, 7000 + i],
     )
   await executeInStore(
     page,
     `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread)
      VALUES (?, ?, 'out', 'state', ?, '[]', 'replied', 0)`,
-    [keyOf(d), now - HOUR, '••••\nSTATE'],
+    [keyOf(d), at - HOUR, '••••\nSTATE'],
   )
 }
 

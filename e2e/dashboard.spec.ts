@@ -317,6 +317,16 @@ const chartCanvas = (page: Page) => dashboard(page).getByRole('img', { name: /Vo
 
 /** How many pixels of the two layers are near each curve colour. */
 async function curvePixels(page: Page): Promise<{ orange: number; blue: number; cyan: number }> {
+  // A chart sizes its canvas in a frame of its own: count once every canvas has its size.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLCanvasElement>('.kervo-screen:not([hidden]) canvas')].every(
+          (c) => c.width > 0 && c.height > 0,
+        ),
+      ),
+    )
+    .toBe(true)
   await page.waitForTimeout(300)
   return page.evaluate(() => {
     const counts = { orange: 0, blue: 0, cyan: 0 }

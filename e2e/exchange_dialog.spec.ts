@@ -70,6 +70,10 @@ test.describe('the exchange dialog', () => {
   test('in Persian the progress line is composed right to left', async ({ page }) => {
     await openApp(page, { language: 'fa', theme: 'dark', devices: [device], simulated: [simulated] })
     await setReplyDelay(page, 60_000)
+    // Sent holds for seconds, so that its line is seen before Delivered replaces it.
+    await page.evaluate(() => {
+      ;(window as unknown as { kervoSimulator: Record<string, number> }).kervoSimulator.deliveredDelayMs = 4000
+    })
     await page.getByRole('button', { name: 'به‌روزرسانی' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('status')).toHaveText('درخواست وضعیت ارسال شد.', { timeout: 15_000 })
