@@ -209,48 +209,11 @@ async function undefinedIonicElements(context: BrowserContext): Promise<string[]
   return [...found].sort()
 }
 
-let clockSkew = 0
-
-/**
- * The pages' "now", for dates a test builds on this side (a report five minutes old): the pages'
- * clock is set when a run of the date cases names a date, so this side's own clock may be far off.
- */
-export function now(): Date {
-  return new Date(Date.now() + clockSkew)
-}
-
 export const test = base.extend<{
   policyViolations: PolicyViolation[]
   policyHolds: undefined
   ionicDefined: undefined
-  clockSet: undefined
 }>({
-  // `KERVO_E2E_NOW` (an ISO date) moves every page's date there; it then runs on as usual. Only the
-  // date moves: timers and frames stay the browser's own, as on a phone whose date is that day.
-  clockSet: [
-    async ({ context }, use) => {
-      const now = process.env.KERVO_E2E_NOW
-      clockSkew = now ? Date.parse(now) - Date.now() : 0
-      if (now) {
-        await context.addInitScript((skew: number) => {
-          const Native = Date
-          class ShiftedDate extends Native {
-            // biome-ignore lint/suspicious/noExplicitAny: the arguments of Date itself
-            constructor(...args: any[]) {
-              if (args.length === 0) super(Native.now() + skew)
-              else super(...(args as [number]))
-            }
-            static override now(): number {
-              return Native.now() + skew
-            }
-          }
-          globalThis.Date = ShiftedDate as DateConstructor
-        }, clockSkew)
-      }
-      await use(undefined)
-    },
-    { auto: true },
-  ],
   policyViolations: async ({ context, browser }, use) => {
     const violations: PolicyViolation[] = []
     await collectViolations(context, violations)
