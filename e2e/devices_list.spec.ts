@@ -4,6 +4,7 @@ import {
   executeInStore,
   expect,
   expectAccessible,
+  now,
   openApp,
   receivedBy,
   seedDevice,
@@ -139,7 +140,7 @@ test.describe('devices list', () => {
   test('the number keeps left to right and the last report reads as a relative time, in Persian', async ({
     page,
   }) => {
-    const seed = device('مزرعه شمالی', { ...on, lastUpdateTime: new Date(Date.now() - 5 * 60_000) })
+    const seed = device('مزرعه شمالی', { ...on, lastUpdateTime: new Date(now().getTime() - 5 * 60_000) })
     await openApp(page, { language: 'fa', devices: [seed] })
     const entry = card(page, 'مزرعه شمالی')
     const number = entry.locator('.kervo-device-number')
@@ -154,7 +155,7 @@ test.describe('devices list', () => {
     page,
   }) => {
     const seed = {
-      ...device('Quba', { ...on, lastUpdateTime: new Date(Date.now() - 5 * 60_000) }),
+      ...device('Quba', { ...on, lastUpdateTime: new Date(now().getTime() - 5 * 60_000) }),
       callingCode: '+994',
       phoneNumber: '50  123  4567',
     }
@@ -169,7 +170,7 @@ test.describe('devices list', () => {
   })
 
   test('in Arabic a report months old reads as the past, not "within 3 months"', async ({ page }) => {
-    const seed = device('المزرعة', { ...on, lastUpdateTime: new Date(Date.now() - 90 * 86_400_000) })
+    const seed = device('المزرعة', { ...on, lastUpdateTime: new Date(now().getTime() - 90 * 86_400_000) })
     await openApp(page, { language: 'ar', devices: [seed] })
     // Silent this long, the card says when it was last heard from.
     await expect(card(page, 'المزرعة').locator('.kervo-device-updated')).toHaveText(/ قبل 3 أشهر$/)
@@ -335,7 +336,7 @@ async function seedFleet(page: Page, prefix: string): Promise<void> {
   await seedDevice(page, template('plain', on))
   await seedDevice(
     page,
-    template('alarm', { ...everyAlarm, lastUpdateTime: new Date(Date.now() - 5 * 60_000) }),
+    template('alarm', { ...everyAlarm, lastUpdateTime: new Date(now().getTime() - 5 * 60_000) }),
   )
   for (const [sql, params] of [
     ['CREATE TEMP TABLE Fleet AS SELECT * FROM ElectricFence WHERE 0', []],
@@ -561,15 +562,15 @@ test.describe('a list of 2,000 devices', () => {
 })
 
 const showcase = (names: string[]) => [
-  device(names[0]!, { ...on, lastUpdateTime: new Date(Date.now() - 4 * 60_000) }),
+  device(names[0]!, { ...on, lastUpdateTime: new Date(now().getTime() - 4 * 60_000) }),
   device(names[1]!, {
     ...on,
     ...bits.hvZ1,
     ...bits.tamper,
-    lastUpdateTime: new Date(Date.now() - 3 * 3600_000),
+    lastUpdateTime: new Date(now().getTime() - 3 * 3600_000),
   }),
-  device(names[2]!, { ...on, ...bits.battery, lastUpdateTime: new Date(Date.now() - 26 * 3600_000) }),
-  device(names[3]!, { devicePower: 0, lastUpdateTime: new Date(Date.now() - 9 * 86_400_000) }),
+  device(names[2]!, { ...on, ...bits.battery, lastUpdateTime: new Date(now().getTime() - 26 * 3600_000) }),
+  device(names[3]!, { devicePower: 0, lastUpdateTime: new Date(now().getTime() - 9 * 86_400_000) }),
   device(names[4]!, { ...on, ...bits.supply, ...bits.input2 }),
 ]
 

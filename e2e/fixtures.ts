@@ -44,6 +44,8 @@ export interface OpenAppOptions {
   simulated?: SimulatedSeed[]
   /** Milliseconds the simulated devices take to answer (fast by default). */
   replyDelayMs?: number
+  /** The number field's last picked country (Iran by default); null: none, so the phone's region counts. */
+  country?: string | null
 }
 
 /** Waits for the handles the web build puts on window; the store's is in test builds only. */
@@ -61,19 +63,23 @@ async function handlesReady(page: Page): Promise<void> {
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
   const { language = 'en', theme = 'light', permissions = true } = options
+  // Kept as the preferences keep it: the ISO code's two letters, one byte each.
+  const picked = options.country === undefined ? 'IR' : options.country
+  const country = picked === null ? null : picked.charCodeAt(0) * 256 + picked.charCodeAt(1)
   await page.addInitScript(
-    ({ language, theme, permissions }) => {
+    ({ language, theme, permissions, country }) => {
       // Only the first load of the test: a reload must find what the app stored meanwhile.
       if (sessionStorage.getItem('kervo.e2e.opened')) return
       sessionStorage.setItem('kervo.e2e.opened', '1')
       localStorage.setItem('CapacitorStorage.language', String(language))
       localStorage.setItem('CapacitorStorage.theme', String(theme))
+      if (country !== null) localStorage.setItem('CapacitorStorage.phoneCountry', String(country))
       if (permissions) {
         const granted = { state: 'granted', refusals: 0 }
         localStorage.setItem('kervo.permissions', JSON.stringify({ sms: granted, phone: granted }))
       }
     },
-    { language: languageIndex[language], theme: themeIndex[theme], permissions },
+    { language: languageIndex[language], theme: themeIndex[theme], permissions, country },
   )
   await page.goto('/')
   await handlesReady(page)
@@ -209,11 +215,49 @@ async function undefinedIonicElements(context: BrowserContext): Promise<string[]
   return [...found].sort()
 }
 
+let clockSkew = 0
+
+/**
+ * The pages' "now", for dates a test builds on this side (a report five minutes old): the pages'
+ * clock is set when a run of the date cases names a date, so this side's own clock may be far off.
+ */
+export function now(): Date {
+  return new Date(Date.now() + clockSkew)
+}
+
 export const test = base.extend<{
   policyViolations: PolicyViolation[]
   policyHolds: undefined
   ionicDefined: undefined
+  clockSet: undefined
 }>({
+  // `KERVO_E2E_NOW` (an ISO date) moves every page's date there; it then runs on as usual. Only the
+  // date moves: timers and frames stay the browser's own, as on a phone whose date is that day.
+  clockSet: [
+    async ({ context }, use) => {
+      const now = process.env.KERVO_E2E_NOW
+      clockSkew = now ? Date.parse(now) - Date.now() : 0
+      if (now) {
+        await context.addInitScript((skew: number) => {
+          const Native = Date
+          class ShiftedDate extends Native {
+            // biome-ignore lint/suspicious/noExplicitAny: the arguments of Date itself
+            constructor(...args: any[]) {
+              if (args.length === 0) super(Native.now() + skew)
+              else super(...(args as [number]))
+            }
+            // Playwright's own clock, once a test installs it, reads the real time through this.
+            static override now(): number {
+              return Native.now() + ('__pwClock' in globalThis ? 0 : skew)
+            }
+          }
+          globalThis.Date = ShiftedDate as DateConstructor
+        }, clockSkew)
+      }
+      await use(undefined)
+    },
+    { auto: true },
+  ],
   policyViolations: async ({ context, browser }, use) => {
     const violations: PolicyViolation[] = []
     await collectViolations(context, violations)

@@ -8,7 +8,7 @@ import {
   type SupportedLocale,
 } from '../src/gen_l10n/app_localizations'
 import { type ControlNames, controlNamesOf } from '../src/ui/devices_list/control_names'
-import { type DeviceSeed, executeInStore, expect, openApp, setReplyDelay, test } from './fixtures'
+import { type DeviceSeed, executeInStore, expect, now, openApp, setReplyDelay, test } from './fixtures'
 import { readScreen } from './screen_reading'
 
 const farm: DeviceSeed = {
@@ -136,13 +136,13 @@ async function seedHistory(page: Page, d: DeviceSeed): Promise<void> {
        PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
      SELECT ?, ? - (12 - i) * ?, 'state', '', 6800 + abs(i % 6 - 3) * 300, 6200 + (i % 5) * 40,
        4 + i % 6, 3 + i % 4, 13.8, 12.6, 28, CASE WHEN i = 4 THEN 1 ELSE 0 END FROM n`,
-    [keyOf(d), Date.now(), 2 * HOUR],
+    [keyOf(d), now().getTime(), 2 * HOUR],
   )
   await executeInStore(
     page,
     `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread)
      VALUES (?, ?, 'out', 'state', ?, '[]', 'replied', 0), (?, ?, 'in', NULL, ?, '[]', 'unmatched', 1)`,
-    [keyOf(d), Date.now() - HOUR, '••••\nSTATE', keyOf(d), Date.now() - HOUR / 2, 'Zone1 HV alarm'],
+    [keyOf(d), now().getTime() - HOUR, '••••\nSTATE', keyOf(d), now().getTime() - HOUR / 2, 'Zone1 HV alarm'],
   )
 }
 

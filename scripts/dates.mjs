@@ -29,13 +29,6 @@ if (!chromium) {
   process.exit(1)
 }
 
-try {
-  execSync('faketime -f "@2000-01-01 00:00:00" true', { stdio: 'ignore' })
-} catch {
-  console.error('No faketime: apt-get install faketime')
-  process.exit(1)
-}
-
 const dist = process.env.KERVO_E2E_DIST ?? 'dist-dates'
 const port = process.env.KERVO_E2E_PORT ?? '5195'
 const base = { ...process.env, CHROMIUM_PATH: chromium, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
@@ -52,13 +45,10 @@ run(`node node_modules/vite/bin/vite.js build --mode e2e --outDir ${dist}`, { TZ
 const results = []
 for (const c of chosen) {
   console.log(`\n── ${c.name}: ${c.now} in ${c.tz}`)
-  // faketime reads its start in the process's zone: give it in UTC, and run the process in UTC.
-  const at = new Date(c.now).toISOString().replace('T', ' ').slice(0, 19)
-  const faked = (command) => `faketime -f "@${at}" ${command}`
-  const env = { TZ: 'UTC', FAKETIME_DONT_FAKE_MONOTONIC: '1' }
-  const unit = run(faked('npx vitest run'), env)
-  const browser = run(faked('npx playwright test'), {
-    ...env,
+  // The unit tests keep the zone they pin (UTC) and take the date; the browser takes both.
+  const unit = run('npx vitest run', { KERVO_TEST_NOW: c.now })
+  const browser = run('npx playwright test', {
+    KERVO_E2E_NOW: c.now,
     KERVO_E2E_TZ: c.tz,
     KERVO_E2E_DIST: dist,
     KERVO_E2E_PORT: port,
