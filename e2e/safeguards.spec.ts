@@ -174,7 +174,11 @@ test.describe('phone book delete asks first', () => {
     const question = page.getByRole('alertdialog', { name: 'Delete this number?' })
     await slot3(page).click()
     // Delete is first in the row and in the keyboard order, on the start side, apart from Apply.
-    await expect(edit.getByRole('button')).toHaveText(['Delete', 'Cancel', 'Apply'])
+    await expect(edit.locator('.kervo-dialog-actions').getByRole('button')).toHaveText([
+      'Delete',
+      'Cancel',
+      'Apply',
+    ])
     await expect(edit.getByRole('button', { name: 'Cancel' })).toBeFocused()
     await expect(edit.getByRole('button', { name: 'Delete' })).toHaveAttribute('data-tone', 'destructive')
     await expect(edit.getByRole('button', { name: 'Apply' })).toHaveAttribute('data-tone', 'primary')

@@ -218,7 +218,12 @@ test.describe('enrolment wizard', () => {
     await field.pressSequentially('123456789')
     await expect(field).toHaveValue('123  456  789')
     await button(page, 'Next').click()
-    await dismissAlert(page, 'Invalid Phone Number', 'Please insert a valid phone number')
+    // The refusal says why, and shows how a number there looks.
+    await dismissAlert(
+      page,
+      'Invalid Phone Number',
+      /This number is too short for Iran\. A mobile number there looks like \+98\s912\s345\s6789\./,
+    )
     await field.press('End')
     await field.pressSequentially('01')
     await expect(field).toHaveValue('123  456  7890')

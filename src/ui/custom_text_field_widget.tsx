@@ -1,6 +1,9 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
-import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from 'react'
-import { countryName, selectedCountry } from '../core/format/countries'
+import { type ChangeEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
+import { isFirstBuildCallingCode, selectedCountry } from '../core/format/countries'
+import { regionName } from '../core/format/country_list'
+import { nationalFieldText, numberHint } from '../core/format/number_check'
+import { languageProvider } from '../core/language_provider'
 import {
   limitLength,
   PhoneNumberFormatter,
@@ -40,6 +43,17 @@ export function phoneFieldEdit(oldText: string, newText: string): string {
   return limitLength(at(oldText), formatted, phoneNumberFieldMaxLength).text
 }
 
+/** One edit for a country: the first build's three group as they always did, others as they are written there. */
+function countryFieldEdit(
+  country: { isoCode: string; callingCode: string },
+  oldText: string,
+  newText: string,
+) {
+  return isFirstBuildCallingCode(country.callingCode)
+    ? phoneFieldEdit(oldText, newText)
+    : nationalFieldText(country.isoCode, newText)
+}
+
 /** The labelled pill-shaped input of the enrolment wizard: phone number, password or plain text. */
 export function CustomTextFieldWidget(props: CustomTextFieldWidgetProps) {
   const { labelText, isPhoneNumber = false, isPassword = false } = props
@@ -65,8 +79,17 @@ function PhoneNumberForm({
   inputId,
 }: CustomTextFieldWidgetProps & { inputId: string }) {
   const l10n = useL10n()
+  const { locale } = useListenable(languageProvider)
   const { value: country } = useListenable(selectedCountry)
   const input = useRef<HTMLInputElement>(null)
+  const name = regionName(l10n, locale, country.isoCode)
+
+  // Another country groups the same digits its own way.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a change of country regroups
+  useEffect(() => {
+    const regrouped = countryFieldEdit(country, value, value)
+    if (regrouped !== value) onChanged(regrouped)
+  }, [country.isoCode])
 
   // The formatted text may differ from what was typed: the cursor goes after its last character.
   useLayoutEffect(() => {
@@ -76,7 +99,7 @@ function PhoneNumberForm({
 
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
     // A refused edit changes nothing: the controlled input puts the old text back by itself.
-    const next = phoneFieldEdit(value, e.target.value)
+    const next = countryFieldEdit(country, value, e.target.value)
     if (next !== value) onChanged(next)
   }
 
@@ -86,7 +109,7 @@ function PhoneNumberForm({
         type="button"
         className="kervo-country-selector kervo-plain-button"
         aria-haspopup="dialog"
-        aria-label={`${countryName(l10n, country)} ${country.callingCode}`}
+        aria-label={`${name} ${country.callingCode}`}
         aria-describedby={`${inputId}-choose`}
         onClick={() => void showCountrySelectionDialog(onCallingCodeChanged)}
       >
@@ -103,7 +126,7 @@ function PhoneNumberForm({
         type="tel"
         inputMode="numeric"
         autoComplete="off"
-        placeholder={phoneHint}
+        placeholder={isFirstBuildCallingCode(country.callingCode) ? phoneHint : numberHint(country.isoCode)}
         value={value}
         onChange={onChange}
       />

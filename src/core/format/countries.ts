@@ -1,5 +1,8 @@
-// The countries a device number can be entered for, and the one the phone fields show.
+// The country the phone fields show, and the three countries of the first build, whose numbers keep
+// the stored form they had then. The list of every country loads with the screens that take numbers
+// (country_list.ts); nothing here may pull it into the first load.
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
+import { platform } from '../../platform/platform'
 import { ChangeNotifier } from '../change_notifier'
 
 export interface CountryData {
@@ -18,7 +21,7 @@ interface CountryRow {
   readonly nationalDigits: number
 }
 
-/** The offered countries, in the order the list shows them. */
+/** The first build's countries, in the order the list starts with. */
 export const countryTable: readonly CountryRow[] = [
   { nameKey: 'azerbaijan', isoCode: 'AZ', callingCode: '+994', nationalDigits: 9 },
   { nameKey: 'iran', isoCode: 'IR', callingCode: '+98', nationalDigits: 10 },
@@ -30,24 +33,74 @@ export function nationalDigitsOf(callingCode: string): number {
   return countryTable.find((c) => c.callingCode === callingCode)?.nationalDigits ?? 10
 }
 
-/** The offered countries with their names in the current language. */
-export function availableCountries(l10n: AppLocalizations): CountryData[] {
-  return countryTable.map((c) => ({ name: l10n[c.nameKey], isoCode: c.isoCode, callingCode: c.callingCode }))
+/** Whether numbers under this code are stored as the first build stored them. */
+export const isFirstBuildCallingCode = (callingCode: string): boolean =>
+  countryTable.some((c) => c.callingCode === callingCode)
+
+/** The app's own name of a first-build country; undefined for any other. */
+export function firstBuildCountryName(l10n: AppLocalizations, isoCode: string): string | undefined {
+  const row = countryTable.find((c) => c.isoCode === isoCode)
+  return row ? l10n[row.nameKey] : undefined
 }
 
-/** The country's name in the current language, or the name it was stored with when it is not offered. */
-export function countryName(l10n: AppLocalizations, country: CountryData): string {
-  const row = countryTable.find((c) => c.isoCode === country.isoCode)
-  return row ? l10n[row.nameKey] : country.name
+// The preferences keep integers: the two letters of the ISO code, one byte each.
+export const countryPreference = 'phoneCountry'
+export const packRegion = (isoCode: string): number => isoCode.charCodeAt(0) * 256 + isoCode.charCodeAt(1)
+export function unpackRegion(n: number | undefined): string | undefined {
+  if (n === undefined || !Number.isInteger(n)) return undefined
+  const code = String.fromCharCode(Math.floor(n / 256), n % 256)
+  return /^[A-Z]{2}$/.test(code) ? code : undefined
 }
 
-/** The country every phone-number field shows: the last one picked, for the life of the process. */
+/** The region of a language tag ("en-GB" → "GB"); undefined when it names none or is not a tag. */
+export function regionOfLocale(tag: string | undefined): string | undefined {
+  if (!tag) return undefined
+  try {
+    return new Intl.Locale(tag).region?.toUpperCase()
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * The country every phone-number field shows: the last one picked (kept in the preferences), else
+ * the phone's region, else Iran.
+ */
 export class SelectedCountry extends ChangeNotifier {
   value: CountryData = { name: 'Iran', isoCode: 'IR', callingCode: '+98' }
+  private picked = false
+  private restoring: Promise<void> | undefined
 
   select(country: CountryData): void {
+    this.picked = true
     this.value = country
     this.notifyListeners()
+    platform()
+      .preferences.setInt(countryPreference, packRegion(country.isoCode))
+      .catch((e: unknown) =>
+        platform().log(`country not saved: ${e instanceof Error ? e.message : String(e)}`),
+      )
+  }
+
+  /**
+   * Once per process: the stored pick, else the first preferred locale's region. `countryOf` gives
+   * the country of an ISO code, undefined for one without a calling code.
+   */
+  restore(countryOf: (isoCode: string) => CountryData | undefined): Promise<void> {
+    this.restoring ??= platform()
+      .preferences.getInt(countryPreference)
+      .catch(() => undefined)
+      .then((stored) => {
+        // A pick made while the preferences were read wins.
+        if (this.picked) return
+        const storedIso = unpackRegion(stored)
+        const region = regionOfLocale(platform().preferredLocales()[0])
+        const country = (storedIso && countryOf(storedIso)) || (region && countryOf(region))
+        if (!country) return
+        this.value = country
+        this.notifyListeners()
+      })
+    return this.restoring
   }
 }
 

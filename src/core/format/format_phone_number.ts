@@ -1,5 +1,6 @@
 // Phone-book numbers: how a stored number is shown, how it splits into calling code and national
 // number for editing, and the argument of the slot-writing command.
+import { isFirstBuildCallingCode } from './countries'
 import {
   DynamicPhoneNumberFormatter,
   groupNationalNumber,
@@ -38,7 +39,11 @@ export function formatPhoneNumber(number: string): string {
  * the way its country writes it ("+994 50 123 4567"). Shown left to right, also on a right-to-left page.
  */
 export function formatDeviceNumber(callingCode: string, phoneNumber: string): string {
-  const national = groupNationalNumber(callingCode, phoneNumber)
+  // Another country's number is stored in the groups its country writes: they are kept.
+  const grouped = !isFirstBuildCallingCode(callingCode) && /^\d+(?: +\d+)+$/.test(phoneNumber.trim())
+  const national = grouped
+    ? phoneNumber.trim().replace(/ +/g, ' ')
+    : groupNationalNumber(callingCode, phoneNumber)
   return national === '' ? callingCode : `${callingCode} ${national}`
 }
 

@@ -3,7 +3,6 @@ import { DeviceType } from '../../core/electric_fence/electric_fence'
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
 import {
   alreadyExistsMessage,
-  isCompletePhoneNumber,
   isValidNewPassword,
   isValidPassword,
   loginPlan,
@@ -12,21 +11,6 @@ import {
 } from './wizard_steps'
 
 describe('phone step', () => {
-  it.each([
-    ['+98', '', false],
-    ['+98', '912  123  456', false],
-    ['+98', '912  123  4567', true],
-    ['+964', '770  123  456', false],
-    ['+964', '770  123  4567', true],
-    ['+994', '501  234  56', false],
-    ['+994', '501  234  567', true],
-    ['+994', '501  234  5678', true],
-    ['+1', '201  555  012', false],
-    ['+1', '201  555  0123', true],
-  ])('%s %j complete: %s', (code, number, want) => {
-    expect(isCompletePhoneNumber(number, code)).toBe(want)
-  })
-
   it.each([
     [DeviceType.notInitialized, 'SelectUserType'],
     [DeviceType.withoutManager, 'SelectUserType'],

@@ -1,16 +1,8 @@
 // The wizard's checks and its choice of login text, kept apart from the screens.
 import { DeviceType } from '../../core/electric_fence/electric_fence'
-import { nationalDigitsOf } from '../../core/format/countries'
 import { formatDeviceNumber } from '../../core/format/format_phone_number'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { gsm7Length } from '../../platform/sms/modem/gsm7'
-
-/**
- * A full Iranian or Iraqi number is ten digits, fourteen characters as the field groups them; an
- * Azerbaijani one has nine, so it is complete at thirteen.
- */
-export const isCompletePhoneNumber = (phoneNumber: string, callingCode: string): boolean =>
-  phoneNumber.replace(/\D/g, '').length >= nationalDigitsOf(callingCode)
 
 const length = (text: string): number => [...text].length
 // A line break would add lines to the login command itself.

@@ -1,46 +1,49 @@
 import { useId } from 'react'
-import { countryTable } from '../../../core/format/countries'
+import type { CountryData } from '../../../core/format/countries'
+import type { NumberCountry } from '../../../core/format/number_check'
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations'
-import { Flag } from '../../custom_text_field/country_selection_dialog'
+import { Flag, pickCountry } from '../../custom_text_field/country_selection_dialog'
 
-export interface CallingCodeItem {
-  readonly isoCode: string
-  readonly callingCode: string
-}
-
-/** The codes the picker offers, in its order: Azerbaijan, Iran, Iraq. */
-export function getCallingCodeItems(): readonly CallingCodeItem[] {
-  return countryTable.map(({ isoCode, callingCode }) => ({ isoCode, callingCode }))
-}
-
-/** The flag of the chosen code and a drop-down of the offered codes. */
+/**
+ * The country of a phone-book number: its flag and calling code; a tap opens the same country list
+ * as the enrolment's. A pick here is the slot's only: the enrolment keeps its own last country.
+ */
 export function CallingCodePicker({
   l10n,
   value,
+  name,
   disabled,
   onChange,
 }: {
   l10n: AppLocalizations
-  value: string
+  value: NumberCountry
+  /** The country's name in the interface language. */
+  name: string
   disabled: boolean
-  onChange: (callingCode: string) => void
+  onChange: (country: CountryData) => void
 }) {
-  const id = useId()
-  const items = getCallingCodeItems()
-  const chosen = items.find((i) => i.callingCode === value)
+  const hintId = useId()
   return (
     <span className="kervo-code-picker">
-      {chosen && <Flag isoCode={chosen.isoCode} />}
-      <label htmlFor={id} className="kervo-pb-hidden">
+      <button
+        type="button"
+        className="kervo-code-picker-button kervo-plain-button kervo-focusable"
+        aria-haspopup="dialog"
+        aria-label={`${name} ${value.callingCode}`}
+        aria-describedby={hintId}
+        disabled={disabled}
+        onClick={() =>
+          void pickCountry(value.isoCode).then((country) => {
+            if (country) onChange(country)
+          })
+        }
+      >
+        <Flag isoCode={value.isoCode} />
+        <span>{value.callingCode}</span>
+      </button>
+      <span id={hintId} hidden>
         {l10n.chooseACountry}
-      </label>
-      <select id={id} value={value} disabled={disabled} onChange={(e) => onChange(e.target.value)}>
-        {items.map((i) => (
-          <option key={i.callingCode} value={i.callingCode}>
-            {i.callingCode}
-          </option>
-        ))}
-      </select>
+      </span>
     </span>
   )
 }

@@ -1,16 +1,24 @@
 import { useId, useState } from 'react'
 import { activeElectricFence, DialogResult, type ElectricFenceUser } from '../../../core/electric_fence'
 import { DatabaseHelper } from '../../../core/database_helper'
+import { isFirstBuildCallingCode } from '../../../core/format/countries'
+import { regionName } from '../../../core/format/country_list'
 import {
-  formatPhoneNumber,
-  getCallingCode,
-  getPhoneNumber,
   newPhoneNumber,
   phoneBookFieldText,
   type SlotFlags,
   telArgument,
   telDeleteArgument,
 } from '../../../core/format/format_phone_number'
+import {
+  checkNumber,
+  type NumberCountry,
+  nationalFieldText,
+  numberHint as countryNumberHint,
+  showPhoneBookNumber,
+  splitPhoneBookNumber,
+} from '../../../core/format/number_check'
+import { languageProvider } from '../../../core/language_provider'
 import { type CommandContext, telRequest } from '../../../core/request_manager/commands'
 import type { AppLocalizations } from '../../../gen_l10n/app_localizations'
 import {
@@ -20,21 +28,29 @@ import {
   IsInCallListCheckBox,
   showChoiceDialog,
 } from '../../accessory'
-import { useL10n } from '../../hooks'
+import { numberRefusal } from '../../custom_text_field/number_refusal'
+import { useIsRTL, useL10n, useListenable } from '../../hooks'
 import { navigator } from '../../navigation'
 import { fillText } from '../../sms_channel/channel_texts'
 import { withRefusalNote } from '../page_parts'
 import { CallingCodePicker } from './calling_code_picker'
 import { slotLabels } from './slot_row'
 
-/** What the dialog was closed with: Apply or Delete, and the dialog's values at that moment. */
+/** What the dialog was closed with: Apply or Delete, the number Apply writes, and the flags. */
 interface DialogOutcome extends SlotFlags {
   action: 'apply' | 'delete'
-  callingCode: string
-  phoneNumber: string
+  /** Calling code and national digits; empty when the field was. */
+  number: string
 }
 
 const numberHint = '000 000 0000'
+const iran: NumberCountry = { isoCode: 'IR', callingCode: '+98' }
+
+/** The field's text for a country: the first build's three group as they always did. */
+const fieldTextOf = (country: NumberCountry, typed: string, previous?: string): string =>
+  isFirstBuildCallingCode(country.callingCode)
+    ? phoneBookFieldText(country.callingCode, typed, previous)
+    : nationalFieldText(country.isoCode, typed)
 
 /** The slot as its row names it, without the row's dot: "3", "۳". */
 function slotName(l10n: AppLocalizations, index: number): string {
@@ -46,7 +62,7 @@ function slotName(l10n: AppLocalizations, index: number): string {
 async function confirmDelete(l10n: AppLocalizations, user: ElectricFenceUser): Promise<boolean> {
   const message = fillText(l10n.deleteNumberMessage, {
     slot: slotName(l10n, user.index),
-    number: `\u2066${formatPhoneNumber(user.phoneNumber)}\u2069`,
+    number: `\u2066${showPhoneBookNumber(user.phoneNumber)}\u2069`,
   })
   const choice = await showChoiceDialog(l10n.deleteNumberQuestion, message, [
     { key: 'cancel', label: l10n.cancel },
@@ -66,7 +82,7 @@ export async function modifyPhoneNumber(ctx: CommandContext, user: ElectricFence
   if (!outcome) return
   if (outcome.action === 'delete' && !(await confirmDelete(ctx.l10n, user))) return
   const flags = { isAdmin: outcome.isAdmin, isInCallingList: outcome.isInCallingList }
-  const number = outcome.action === 'apply' ? newPhoneNumber(outcome.callingCode, outcome.phoneNumber) : ''
+  const number = outcome.action === 'apply' ? outcome.number : ''
   const argument =
     outcome.action === 'apply' ? telArgument(user.index, flags, number) : telDeleteArgument(user.index)
   const result = await withRefusalNote(ctx.l10n, 'tel', telRequest(ctx, argument))
@@ -86,34 +102,50 @@ function ModifyPhoneNumberDialog({
   close: (outcome?: DialogOutcome) => void
 }) {
   const l10n = useL10n()
+  const { locale } = useListenable(languageProvider)
+  const isRTL = useIsRTL()
   const fieldId = useId()
-  const stored = getPhoneNumber(user.phoneNumber)
-  // A slot whose number has no known calling code is offered as free.
-  const occupied = stored !== ''
-  // A free slot starts at the device's own code: its phone book is mostly numbers of its country.
-  const [callingCode, setCallingCode] = useState(() =>
-    getCallingCode(user.phoneNumber, activeElectricFence.fence?.callingCode),
-  )
-  // What Apply sends: the stored national number until the field is edited.
-  const [phoneNumber, setPhoneNumber] = useState(stored)
-  const [fieldText, setFieldText] = useState(() => phoneBookFieldText(callingCode, stored))
+  const refusalId = useId()
+  const stored = splitPhoneBookNumber(user.phoneNumber)
+  // A slot whose number cannot be read as one is offered as free.
+  const occupied = stored !== undefined
+  // A free slot starts at the device's own country: its phone book is mostly numbers of its country.
+  const [country, setCountry] = useState<NumberCountry>(() => {
+    const own = splitPhoneBookNumber(activeElectricFence.fence?.phoneNumberWithCode ?? '')
+    return stored ?? own ?? iran
+  })
+  const [fieldText, setFieldText] = useState(() => (stored ? fieldTextOf(stored, stored.national) : ''))
   const [isAdmin, setAdmin] = useState(user.isAdmin)
   const [isInCallingList, setInCallingList] = useState(user.isInCallingList)
+  const [refusal, setRefusal] = useState<string | undefined>(undefined)
+  const countryName = regionName(l10n, locale, country.isoCode)
 
-  const finish = (action: DialogOutcome['action']) =>
-    close({ action, callingCode, phoneNumber, isAdmin, isInCallingList })
+  const finish = (action: DialogOutcome['action']) => {
+    const flags = { isAdmin, isInCallingList }
+    // An occupied slot keeps the number the device holds; only its flags change.
+    if (stored || action === 'delete' || fieldText === '') {
+      const number = stored ? newPhoneNumber(stored.callingCode, stored.national) : ''
+      close({ action, number, ...flags })
+      return
+    }
+    const checked = checkNumber(country, fieldText)
+    if (!checked.ok) {
+      setRefusal(numberRefusal(l10n, checked.problem, { name: countryName, isoCode: country.isoCode }, isRTL))
+      return
+    }
+    close({ action, number: checked.address, ...flags })
+  }
 
-  const onCodeChange = (code: string) => {
-    const text = phoneBookFieldText(code, fieldText)
-    setCallingCode(code)
-    setFieldText(text)
-    setPhoneNumber(text)
+  const onCountryChange = (picked: NumberCountry) => {
+    const next = { isoCode: picked.isoCode, callingCode: picked.callingCode }
+    setCountry(next)
+    setFieldText(fieldTextOf(next, fieldText))
+    setRefusal(undefined)
   }
 
   const onEdit = (typed: string) => {
-    const text = phoneBookFieldText(callingCode, typed, fieldText)
-    setFieldText(text)
-    setPhoneNumber(text)
+    setFieldText(fieldTextOf(country, typed, fieldText))
+    setRefusal(undefined)
   }
 
   return (
@@ -145,7 +177,13 @@ function ModifyPhoneNumberDialog({
           </span>
         </div>
         <div className="kervo-modify-number-row kervo-ltr" dir="ltr">
-          <CallingCodePicker l10n={l10n} value={callingCode} disabled={occupied} onChange={onCodeChange} />
+          <CallingCodePicker
+            l10n={l10n}
+            value={country}
+            name={countryName}
+            disabled={occupied}
+            onChange={onCountryChange}
+          />
           <label htmlFor={fieldId} className="kervo-pb-hidden">
             {l10n.phoneNumber}
           </label>
@@ -154,13 +192,22 @@ function ModifyPhoneNumberDialog({
             type="tel"
             inputMode="tel"
             autoComplete="off"
-            placeholder={numberHint}
+            placeholder={
+              isFirstBuildCallingCode(country.callingCode) ? numberHint : countryNumberHint(country.isoCode)
+            }
             value={fieldText}
             disabled={occupied}
+            aria-invalid={refusal !== undefined}
+            aria-describedby={refusal !== undefined ? refusalId : undefined}
             data-autofocus={occupied ? undefined : ''}
             onChange={(e) => onEdit(e.target.value)}
           />
         </div>
+        {refusal !== undefined && (
+          <p id={refusalId} className="kervo-modify-refusal" role="alert">
+            {refusal}
+          </p>
+        )}
       </DialogPanel>
     </div>
   )

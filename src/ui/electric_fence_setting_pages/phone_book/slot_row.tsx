@@ -1,6 +1,6 @@
 import { shieldCheckmark } from 'ionicons/icons'
 import type { ElectricFenceUser } from '../../../core/electric_fence'
-import { formatPhoneNumber } from '../../../core/format/format_phone_number'
+import { showPhoneBookNumber } from '../../../core/format/number_check'
 import type { AppLocalizations, TextKey } from '../../../gen_l10n/app_localizations'
 import { Icon } from '../../accessory/icon'
 import { phoneCallbackIcon } from '../page_parts'
@@ -45,7 +45,7 @@ export function SlotRow({
         </span>
       ) : (
         <span className="kervo-phonebook-number" dir="ltr">
-          {formatPhoneNumber(number)}
+          {showPhoneBookNumber(number)}
         </span>
       )}
       <Icon
