@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { defaultReport } from '../src/core/electric_fence/electric_fence'
 import {
   type DeviceSeed,
   executeInStore,
   expect,
   expectAccessible,
-  now,
   type OpenAppOptions,
   openApp,
   receivedBy,
@@ -59,19 +59,20 @@ async function openFromMore(page: Page, item: string): Promise<void> {
 
 /** Readings one hour apart, the newest an hour ago, and one command with a reply. */
 async function seedHistory(page: Page, d: DeviceSeed, readings: number): Promise<void> {
-  const at = now().getTime()
+  const now = Date.now()
   for (let i = 0; i < readings; i++)
     await executeInStore(
       page,
       `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
-        PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', '', ?, 6100, 12, 8, 13.8, 12.6, 28, 0)`,
-      [keyOf(d), at - (readings - i) * HOUR, 7000 + i],
+        PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', ?, ?, 6100, 12, 8, 13.8, 12.6, 28, 0)`,
+      // A report as the device sends it: a restore takes no reading the app could not have kept.
+      [keyOf(d), now - (readings - i) * HOUR, defaultReport, 7000 + i],
     )
   await executeInStore(
     page,
     `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread)
      VALUES (?, ?, 'out', 'state', ?, '[]', 'replied', 0)`,
-    [keyOf(d), at - HOUR, '••••\nSTATE'],
+    [keyOf(d), now - HOUR, '••••\nSTATE'],
   )
 }
 
@@ -244,6 +245,17 @@ test.describe('backup and restore', () => {
     await screen(other).getByRole('button', { name: 'Restore', exact: true }).click()
     await expect(status(other)).toHaveText(
       'This backup is damaged and cannot be restored. Nothing was changed.',
+    )
+
+    // A number no screen could have saved (a formula for a spreadsheet): refused when chosen, named.
+    const forged = JSON.parse(text)
+    forged.devices[0].record.callingCode = '=HYPERLINK("http://example.invalid")'
+    forged.devices[0].record.phoneNumberWithCode = `${forged.devices[0].record.callingCode}9124441111`
+    const formula = filePath('formula.json')
+    writeFileSync(formula, JSON.stringify(forged))
+    await screen(other).getByLabel('Backup file').setInputFiles(formula)
+    await expect(screen(other).getByRole('alert')).toHaveText(
+      'A phone number in this backup is not written the way the app saves numbers. Nothing was changed.',
     )
     await back(other)
 

@@ -17,6 +17,7 @@ type Simulator = {
   }
   raiseFault(n: string, fault: string): string | undefined
   delayNextReplies(n: string, ms: number, count?: number): void
+  sendMessage(n: string, text: string): void
 }
 const sim = (page: Page) => page.evaluateHandle(() => (window as unknown as { kervoSimulator: Simulator }).kervoSimulator)
 
@@ -31,8 +32,9 @@ async function recordNotifications(page: Page): Promise<void> {
     }
   })
 }
+type Shown = { title: string; body: string | undefined }
 const notifications = (page: Page) =>
-  page.evaluate(() => (window as unknown as { shownNotifications: unknown[] }).shownNotifications)
+  page.evaluate(() => (window as unknown as { shownNotifications: Shown[] }).shownNotifications)
 
 async function withPhoneBook(page: Page): Promise<void> {
   await (await sim(page)).evaluate(
@@ -120,4 +122,69 @@ test.describe('a device speaking on its own', () => {
     await expect(page.getByRole('heading', { level: 1, name: /Barn/ })).toBeVisible()
     await expect(readings).toHaveText(before)
   })
+})
+
+test.describe('what a device says on its own, shown with care', () => {
+  test('a notification shows the device name and the start of the first line, without direction marks', async ({
+    page,
+  }) => {
+    await recordNotifications(page)
+    await openApp(page, { devices: [barn], simulated: [{ number: key, password: '1234' }] })
+    // An override that would turn the text around, an isolate left open, and 10 kB after it.
+    const text = `\u202eALARM: Zone1 HV fault\u202c \u2067${'x'.repeat(10_000)}\nsecond line`
+    await (await sim(page)).evaluate((s, [key, text]) => s.sendMessage(key, text), [key, text] as const)
+    await expect.poll(async () => (await notifications(page)).length).toBe(1)
+    const [shown] = await notifications(page)
+    expect(shown?.title).toBe('Barn')
+    expect(shown?.body).toMatch(/^ALARM: Zone1 HV fault x+…$/)
+    expect(shown?.body).toHaveLength(120)
+    expect(shown?.body).not.toMatch(/[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/)
+    // The history keeps the text whole, as it came.
+    await card(page).getByRole('button', { name: /Barn/ }).click()
+    await page.getByRole('button', { name: 'History' }).click()
+    const kept = page.locator('.kervo-history-text').filter({ hasText: 'ALARM: Zone1 HV fault' })
+    await expect(kept).toContainText('second line')
+  })
+
+  for (const [language, theme] of [
+    ['en', 'light'],
+    ['fa', 'dark'],
+  ] as const) {
+    test(`a state report nobody asked for waits in the history until the user uses it (${language}, ${theme})`, async ({
+      page,
+    }) => {
+      await openApp(page, { language, theme, devices: [barn], simulated: [{ number: key, password: '1234' }] })
+      await card(page).getByRole('button', { name: /Barn/ }).click()
+      const voltage = page.locator('.kervo-dash-voltage').first()
+      await expect(voltage).toBeVisible()
+      const before = await voltage.textContent()
+      // A report with 9999 V on zone 1 comes from the device's number, with no command sent for it.
+      await (await sim(page)).evaluate((s, key) => {
+        const device = s.device(key) as unknown as { setRegister(n: string, v: number): void; report(): string }
+        device.setRegister('PRHVVRR1', 9999)
+        s.sendMessage(key, `c16 +STATE\n${device.report()}`)
+      }, key)
+      const words =
+        language === 'en'
+          ? { history: 'History', heading: 'Report nobody asked for', notApplied: 'Not applied', use: 'Use these readings', applied: 'Applied' }
+          : { history: 'تاریخچه', heading: 'گزارشی که کسی نخواسته بود', notApplied: 'اعمال نشده', use: 'این اندازه‌ها را به کار ببر', applied: 'اعمال شد' }
+      await page.getByRole('button', { name: words.history }).click()
+      const item = page.locator('.kervo-history-item').filter({ hasText: words.heading })
+      await expect(item).toBeVisible()
+      await expect(item.locator('.kervo-history-badge')).toHaveText(words.notApplied)
+      await expect(item).toContainText('9999 V')
+      await item.getByRole('button', { name: words.use }).scrollIntoViewIfNeeded()
+      await page.screenshot({ path: shot(`unasked-${language}-${theme}`) })
+      await expectAccessible(page)
+      // Not applied: the dashboard still shows what it showed.
+      await page.goBack()
+      await expect(voltage).toHaveText(before ?? '')
+      await page.getByRole('button', { name: words.history }).click()
+      await item.getByRole('button', { name: words.use }).click()
+      await expect(item.locator('.kervo-history-badge')).toHaveText(words.applied)
+      await expect(item.getByRole('button', { name: words.use })).toHaveCount(0)
+      await page.goBack()
+      await expect(voltage).toHaveText('9999 V')
+    })
+  }
 })

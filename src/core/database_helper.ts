@@ -9,7 +9,7 @@ import {
   type SqlValue,
 } from '../platform/platform'
 import { maskPhoneNumber } from './format/log_mask'
-import { historyTableStatements } from './history/history_tables'
+import { currentHistoryTables, historyTableStatements, sentAtColumn } from './history/history_tables'
 import { registers } from './electric_fence/registers'
 import type { DecodeTarget } from './electric_fence/state_report'
 import { ElectricFence, type ElectricFenceInit, type PersistedField } from './electric_fence/electric_fence'
@@ -40,15 +40,41 @@ const selectAllStatement = `SELECT rowid AS ${rowIdColumn}, ${columnList} FROM E
 const latestReadingsStatement = `SELECT e.PhoneNumberWithCode AS DeviceKey, r.Report FROM ElectricFence e JOIN Reading r ON r.Id = (
   SELECT Id FROM Reading WHERE DeviceKey = e.PhoneNumberWithCode ORDER BY Time DESC, Id DESC LIMIT 1)`
 
+/** One step of the schema; `needed` tells whether it has anything to do in this file. */
+export interface Migration {
+  readonly version: number
+  readonly statements: readonly string[]
+  readonly needed?: (db: SqlConnection) => Promise<boolean>
+}
+
+/** Whether a table is there without the column: a missing table is made whole by `ensureSchema`. */
+const lacksColumn =
+  (table: string, column: string) =>
+  async (db: SqlConnection): Promise<boolean> => {
+    const names = await db.select('SELECT name FROM pragma_table_info(?)', [table])
+    return names.length > 0 && !names.some((c) => c.name === column)
+  }
+
 /**
  * The schema's steps, in order: a store at `user_version` n runs every step above n, each in its own
  * transaction, when it opens. Steps are only ever added; the device table stays as it is.
  */
-export const migrations: readonly { readonly version: number; readonly statements: readonly string[] }[] = [
+export const migrations: readonly Migration[] = [
   { version: 1, statements: [createTableStatement] },
   { version: 2, statements: historyTableStatements },
+  {
+    version: 3,
+    statements: [sentAtColumn.statement],
+    needed: lacksColumn(sentAtColumn.table, sentAtColumn.name),
+  },
 ]
 export const schemaVersion = migrations.at(-1)!.version
+
+/**
+ * Every table and index of the current version, as the steps above leave them. Made at each opening
+ * where missing: a file that lost a history table loses that history, never its devices.
+ */
+export const currentSchema: readonly string[] = [createTableStatement, ...currentHistoryTables]
 
 /** A store written by a newer version of the app: opened, it would be changed under that version's feet. */
 export class StoreTooNewError extends Error {
@@ -66,13 +92,24 @@ async function migrate(db: SqlConnection): Promise<void> {
     if (step.version <= version) continue
     await db.execute('BEGIN IMMEDIATE')
     try {
-      for (const statement of step.statements) await db.execute(statement)
+      if ((await step.needed?.(db)) ?? true) for (const statement of step.statements) await db.execute(statement)
       await db.execute(`PRAGMA user_version = ${step.version}`)
       await db.execute('COMMIT')
     } catch (e) {
       await db.execute('ROLLBACK').catch(() => undefined)
       throw e
     }
+  }
+}
+
+async function ensureSchema(db: SqlConnection): Promise<void> {
+  await db.execute('BEGIN IMMEDIATE')
+  try {
+    for (const statement of currentSchema) await db.execute(statement)
+    await db.execute('COMMIT')
+  } catch (e) {
+    await db.execute('ROLLBACK').catch(() => undefined)
+    throw e
   }
 }
 
@@ -241,8 +278,8 @@ export class DatabaseHelper {
   private async _initDatabase(): Promise<SqlConnection> {
     const db = await platform().openDatabase(databaseFileName)
     await migrate(db)
-    // Once at opening, not at every write: a file that lost its table (and only that) gets it back.
-    await this.createElectricFenceTable(db)
+    // Once at opening, not at every write: a file that lost a table (and only that) gets it back.
+    await ensureSchema(db)
     return db
   }
 
@@ -277,7 +314,11 @@ export class DatabaseHelper {
     // Asked together: the store answers the second while the first one's records are being built.
     const [cells, latest] = await Promise.all([
       db.selectCells(selectAllStatement),
-      db.select(latestReadingsStatement),
+      // The history completes the records; a history that cannot be read never hides them.
+      db.select(latestReadingsStatement).catch((e: unknown) => {
+        platform().log(`Device store: the newest readings not read: ${e instanceof Error ? e.message : String(e)}`)
+        return []
+      }),
     ])
     if (cells.rowCount > 0 && cells.names.length !== storedRowWidth)
       throw new Error('The device reader does not match the device table (run node scripts/gen_codec.mjs)')

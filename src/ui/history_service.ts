@@ -7,6 +7,7 @@ import { historyStore } from '../core/history/history_store'
 import { historySettings } from '../core/history/history_settings'
 import { journalExchanges } from '../core/history/journal'
 import { logHistoryFailure } from '../core/history/keep'
+import { deviceTextNotification } from '../core/history/notification_text'
 import { unreadMessages } from '../core/history/unread_messages'
 import { platform } from '../platform/platform'
 import { onNotificationTap, showDeviceNotification } from '../platform/web/device_notifications'
@@ -24,8 +25,8 @@ function enrolled(): ElectricFence[] {
 async function notify(fence: ElectricFence, text: string, openHistory: (key: string) => void): Promise<void> {
   if (!historySettings.alarmNotifications) return
   if ((await platform().permissions.check('notification')) !== 'granted') return
-  const firstLine = text.split('\n').find((l) => l.trim() !== '') ?? text
-  await showDeviceNotification({ title: fence.name, body: firstLine, deviceKey: fence.phoneNumberWithCode }, openHistory)
+  const { title, body } = deviceTextNotification(fence.name, text)
+  await showDeviceNotification({ title, body, deviceKey: fence.phoneNumberWithCode }, openHistory)
 }
 
 function pruneNow(): void {
@@ -43,6 +44,10 @@ export const deviceTextEvents: DeviceTextEvents = {
   kept: (fence, text) => {
     void unreadMessages.refresh().catch(logHistoryFailure('the unread marks'))
     void notify(fence, text, opener).catch(logHistoryFailure('a notification'))
+  },
+  // A report nobody asked for waits in the history for the user's word: marked, never announced.
+  held: () => {
+    void unreadMessages.refresh().catch(logHistoryFailure('the unread marks'))
   },
 }
 

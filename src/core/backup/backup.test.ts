@@ -4,7 +4,8 @@ import { type NodePlatform, nodePlatform } from '../../platform/node/node_platfo
 import { installPlatform } from '../../platform/platform'
 import { smsChannelPreference } from '../../platform/sms/sms_channel'
 import { DatabaseHelper } from '../database_helper'
-import { ElectricFence, persistedFields } from '../electric_fence/electric_fence'
+import { defaultReport, ElectricFence, type PersistedField, persistedFields } from '../electric_fence/electric_fence'
+import { type DecodedField, registerFieldOf } from '../electric_fence/registers'
 import { generalSettingsManager } from '../general_setting_manager'
 import { historySettings } from '../history/history_settings'
 import { historyStore, type NewMessage } from '../history/history_store'
@@ -27,13 +28,37 @@ const hillPassword = 'Pw-5582'
 
 const day = (n: number) => new Date(Date.UTC(2025, 4, n, 6, 30, 15, 250))
 
+/** A value the field can hold and the new record does not: a field lost on the way shows. */
+function valueOfItsOwn(field: PersistedField, i: number, was: number): number {
+  if (field.group !== 'decoded') return 1000 + i
+  const f = registerFieldOf(field.name as DecodedField).field
+  switch (f.kind) {
+    case 'flag':
+      return was === 0 ? f.mask : 0
+    case 'number': {
+      const top = f.mask >>> f.shift
+      const v = (1000 + i) % (top + 1)
+      return v === was ? (v + 1) % (top + 1) : v
+    }
+    case 'inPlace': {
+      const v = ((1000 + i) << f.shift) & f.mask
+      return v === was ? was ^ (1 << f.shift) : v
+    }
+    default:
+      return 1000 + i
+  }
+}
+
+/** A report the app decodes, told apart by its last register. */
+const report = (n: number) => `${defaultReport.slice(0, -4)}${n.toString(16).padStart(4, '0')}`
+
 /** A record with a value of its own in every stored field, so a field lost on the way shows. */
 function fullFence(key: string, name: string, password: string, updated: Date): ElectricFence {
   const f = new ElectricFence(key, key.slice(3), password, name, key.slice(0, 3), 2)
   const target = f as unknown as Record<string, unknown>
   persistedFields.forEach((field, i) => {
     if (field.group === 'identity') return
-    if (field.kind === 'int') target[field.name] = 1000 + i
+    if (field.kind === 'int') target[field.name] = valueOfItsOwn(field, i, target[field.name] as number)
     if (field.kind === 'optionalText') target[field.name] = `${field.name}-${name}`
   })
   f.imei = undefined
@@ -72,9 +97,9 @@ async function firstPhone(): Promise<NodePlatform> {
   const store = new DatabaseHelper()
   await store.insertElectricFence(fullFence(barnKey, 'Barn', barnPassword, day(3)))
   await store.insertElectricFence(fullFence(hillKey, 'تپه، "شمالی"', hillPassword, day(4)))
-  await addReading(barnKey, day(1).getTime(), 'R1')
-  await addReading(barnKey, day(2).getTime(), 'R2', 12.25)
-  await addReading(hillKey, day(4).getTime(), 'R3')
+  await addReading(barnKey, day(1).getTime(), report(1))
+  await addReading(barnKey, day(2).getTime(), report(2), 12.3)
+  await addReading(hillKey, day(4).getTime(), report(3))
   await historyStore.addMessage(message(barnKey, day(2).getTime(), '••••\nSTATE'))
   await historyStore.addMessage(
     message(hillKey, day(3).getTime(), 'Zone1 HV alarm\nدر باز است', {
@@ -195,7 +220,7 @@ describe('a backup restored on another phone', () => {
       expect(doc.devices[0].record.lastUpdateTime).toBe('2025-05-03T06:30:15.250Z')
       expect(doc.devices[0].readings[1]).toMatchObject({
         time: '2025-05-02T06:30:15.250Z',
-        batteryVoltage: 12.25,
+        batteryVoltage: 12.3,
       })
       expect(doc.devices[0].record).not.toHaveProperty('password')
     }
@@ -260,7 +285,7 @@ describe('a file or a passphrase that is wrong changes nothing', () => {
     installPlatform(phone)
     // This phone already holds an older Barn with history, and settings of its own.
     await new DatabaseHelper().insertElectricFence(fullFence(barnKey, 'Old barn', 'Pw-0000', day(1)))
-    await addReading(barnKey, day(1).getTime(), 'R0')
+    await addReading(barnKey, day(1).getTime(), report(0))
     phone.prefs.set('theme', 1)
     before = await snapshot(phone)
   })
@@ -380,7 +405,7 @@ describe('a file or a passphrase that is wrong changes nothing', () => {
           d.devices[1].record.phoneNumberWithCode = pondKey
         }),
       passphrase,
-      'damaged',
+      'notStorable',
     ],
     [
       'one device twice',
@@ -491,8 +516,8 @@ describe('restoring over devices this phone holds', () => {
     await store.insertElectricFence(fullFence(barnKey, 'Barn renamed', 'Pw-1111', day(9)))
     await store.insertElectricFence(fullFence(hillKey, 'Hill old', 'Pw-2222', day(1)))
     await store.insertElectricFence(fullFence(pondKey, 'Pond', 'Pw-3333', day(1)))
-    await addReading(barnKey, day(1).getTime(), 'R1')
-    await addReading(barnKey, day(8).getTime(), 'R8')
+    await addReading(barnKey, day(1).getTime(), report(1))
+    await addReading(barnKey, day(8).getTime(), report(8))
     await historyStore.addMessage(message(barnKey, day(2).getTime(), '••••\nSTATE', { outcome: 'timedOut' }))
   })
 
@@ -514,9 +539,9 @@ describe('restoring over devices this phone holds', () => {
       ['Pond', 'Pw-3333', day(1)],
     ])
     // Barn's R1 and its message were here already (the message has since changed its outcome).
-    expect((await historyStore.readings(barnKey)).map((r) => r.report)).toEqual(['R1', 'R2', 'R8'])
+    expect((await historyStore.readings(barnKey)).map((r) => r.report)).toEqual([report(1), report(2), report(8)])
     expect((await historyStore.messages(barnKey)).map((m) => m.outcome)).toEqual(['timedOut'])
-    expect((await historyStore.readings(hillKey)).map((r) => r.report)).toEqual(['R3'])
+    expect((await historyStore.readings(hillKey)).map((r) => r.report)).toEqual([report(3)])
     expect(result).toMatchObject({ readingsAdded: 2, messagesAdded: 1 })
 
     const again = await restoreBackup(sealed, passphrase)

@@ -6,12 +6,21 @@ import {
   type PersistedField,
   persistedFields,
 } from '../electric_fence/electric_fence'
-import type { Message, NewMessage, Reading } from '../history/history_store'
+import { type Message, type NewMessage, type Reading, readingFlags } from '../history/history_store'
 import type { MessageDirection, MessageOutcome, ReadingSource } from '../history/history_tables'
 import { type RequestType, requestTypes } from '../request_manager/request_type'
 import { BackupError } from './backup_error'
 import { type BackupSettings, settingsFromJson } from './backup_settings'
 import { type Json, JsonAt, type SealedBytes } from './json_reader'
+import {
+  alarmsHold,
+  isStoredName,
+  isStoredNumber,
+  isStoredReport,
+  isStoredText,
+  readingFigureHolds,
+  storedFieldHolds,
+} from './storable'
 import { cipherName, iterationRange, kdfName, saltBytes } from './passphrase_seal'
 
 export const backupFormatName = 'kervo-backup'
@@ -60,6 +69,8 @@ const outcomes: Record<MessageOutcome, true> = {
   cancelled: true,
   unmatched: true,
   late: true,
+  unasked: true,
+  used: true,
 }
 const sendStates: Record<SmsSendState, true> = { sending: true, sent: true, delivered: true, fail: true }
 const requestTypeMembers = Object.fromEntries(requestTypes.map((t) => [t, true])) as Record<RequestType, true>
@@ -137,14 +148,22 @@ function fieldValue(at: JsonAt, f: PersistedField, v: Json): string | number | D
 function readingFrom(at: JsonAt, v: Json, deviceKey: string): NewReading {
   const o = at.object(v, readingKeys)
   const values = {} as Record<(typeof readingValueFields)[number], number>
-  for (const f of readingValueFields) values[f] = at.in(f).number(o[f])
+  for (const f of readingValueFields) {
+    values[f] = at.in(f).number(o[f])
+    if (!readingFigureHolds(f, values[f])) at.in(f).refuse('reading', 'not a figure a report gives')
+  }
+  const report = at.in('report').text(o.report)
+  // The report is kept raw: it must be one the app decoded, so that decoding it again gives readings.
+  if (!isStoredReport(report)) at.in('report').refuse('reading', 'not a report the app decodes')
+  const alarms = at.in('alarms').integer(o.alarms)
+  if (!alarmsHold(alarms, readingFlags.length)) at.in('alarms').refuse('reading', 'not the flags a reading keeps')
   return {
     deviceKey,
     time: at.in('time').time(o.time),
     source: at.in('source').member(o.source, readingSources),
-    report: at.in('report').text(o.report),
+    report,
     ...values,
-    alarms: at.in('alarms').integer(o.alarms),
+    alarms,
   }
 }
 
@@ -152,6 +171,12 @@ function stateFrom(at: JsonAt, v: Json): readonly [SmsSendState, number] {
   const pair = at.array(v)
   if (pair.length !== 2) at.fail('not a state and its time')
   return [at.in(0).member(pair[0], sendStates), at.in(1).time(pair[1])]
+}
+
+function storedTextAt(at: JsonAt, v: Json): string {
+  const text = at.text(v)
+  if (!isStoredText(text)) at.refuse('message', 'longer than any text the app keeps')
+  return text
 }
 
 function messageFrom(at: JsonAt, v: Json, deviceKey: string): NewMessage {
@@ -162,7 +187,7 @@ function messageFrom(at: JsonAt, v: Json, deviceKey: string): NewMessage {
     direction: at.in('direction').member(o.direction, directions),
     requestType:
       o.requestType === null ? undefined : at.in('requestType').member(o.requestType, requestTypeMembers),
-    text: at.in('text').text(o.text),
+    text: storedTextAt(at.in('text'), o.text),
     states: at.in('states').list(o.states, stateFrom),
     outcome: at.in('outcome').member(o.outcome, outcomes),
     unread: at.in('unread').boolean(o.unread),
@@ -177,12 +202,19 @@ function deviceFrom(at: JsonAt, v: Json, sealed: boolean): BackupDevice {
     recordFields.map((f) => f.name),
   )
   const values: Record<string, unknown> = {}
-  for (const f of recordFields) values[f.name] = fieldValue(rec.in(f.name), f, r[f.name])
+  for (const f of recordFields) {
+    values[f.name] = fieldValue(rec.in(f.name), f, r[f.name])
+    if (!storedFieldHolds(f, values[f.name]))
+      rec.in(f.name).refuse(f.group === 'deviceInfo' ? 'deviceInfo' : 'setting', 'not a value the device gives')
+  }
   const { phoneNumberWithCode, phoneNumber, name, callingCode, numberOfZones, ...named } = values
   const key = phoneNumberWithCode as string
-  // The key is what the store is indexed by; one that does not follow from the number is no record of ours.
-  if (key !== `${callingCode as string}${phoneNumber as string}`.replaceAll(' ', ''))
-    rec.in('phoneNumberWithCode').fail('not the calling code and number')
+  // The key is what the store is indexed by; one that is not the calling code and number as the app
+  // writes them is no record of ours, and another spelling of a number would be a second record of it.
+  if (!isStoredNumber(key, callingCode as string, phoneNumber as string))
+    rec.in('phoneNumberWithCode').refuse('number', 'not the calling code and number as the app stores them')
+  if (!isStoredName(name as string)) rec.in('name').refuse('name', 'empty or longer than a name can be')
+  if (numberOfZones !== 1 && numberOfZones !== 2) rec.in('numberOfZones').refuse('zones', 'not 1 or 2')
   if (o.password !== null && !sealed) at.in('password').fail('a password in a file without a passphrase')
   return {
     key,

@@ -67,11 +67,16 @@ export const messagesHeader: readonly string[] = [
 const directionNames: Record<MessageDirection, string> = { out: 'to the device', in: 'from the device' }
 
 /**
- * A text from outside (an SMS, a name typed by a user) that a spreadsheet would read as a formula
- * is kept as text by a leading apostrophe. Numbers and phone numbers are written as they are.
+ * A text from outside (an SMS, a name typed by a user, anything a restored file brought) that a
+ * spreadsheet would read as a formula is kept as text by a leading apostrophe.
  */
 export function inertText(text: string): string {
   return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text
+}
+
+/** A device's number: a plus and digits is written as it is (a sheet reads it as a number, never a formula). */
+export function phoneCell(key: string): string {
+  return /^\+[0-9]+$/.test(key) ? key : inertText(key)
 }
 
 function readingRow(f: ElectricFence, r: Reading): (string | number)[] {
@@ -79,9 +84,9 @@ function readingRow(f: ElectricFence, r: Reading): (string | number)[] {
   const zone2 = f.numberOfZones >= 2
   return [
     inertText(f.name),
-    f.phoneNumberWithCode,
+    phoneCell(f.phoneNumberWithCode),
     iso(r.time),
-    r.source,
+    inertText(r.source),
     r.hvVoltageZ1,
     r.loadZ1,
     zone2 ? r.hvVoltageZ2 : '',
@@ -90,20 +95,20 @@ function readingRow(f: ElectricFence, r: Reading): (string | number)[] {
     r.batteryVoltage,
     r.temperature,
     ...readingFlags.map((_, i) => (r.alarms >> i) & 1),
-    r.report,
+    inertText(r.report),
   ]
 }
 
 function messageRow(f: ElectricFence, m: Message): string[] {
   return [
     inertText(f.name),
-    f.phoneNumberWithCode,
+    phoneCell(f.phoneNumberWithCode),
     iso(m.time),
-    directionNames[m.direction] ?? m.direction,
-    m.requestType ?? '',
+    directionNames[m.direction] ?? inertText(m.direction),
+    inertText(m.requestType ?? ''),
     inertText(m.text),
-    m.outcome,
-    m.states.map(([state, time]) => `${state} ${iso(time)}`).join('; '),
+    inertText(m.outcome),
+    inertText(m.states.map(([state, time]) => `${state} ${iso(time)}`).join('; ')),
   ]
 }
 

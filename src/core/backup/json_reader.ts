@@ -2,6 +2,7 @@
 // few is damage, and a fault names where it is (the path, never the value).
 import { parseIso } from '../database_helper'
 import { BackupError } from './backup_error'
+import type { RefusedField } from './storable'
 import { fromBase64, ivBytes, tagBytes } from './passphrase_seal'
 
 export type Json = unknown
@@ -19,6 +20,11 @@ export class JsonAt {
 
   fail(what: string): never {
     throw new BackupError('damaged', `${this.path || 'the file'}: ${what}`)
+  }
+
+  /** A value of the right type that the app could never have stored. */
+  refuse(field: RefusedField, what: string): never {
+    throw new BackupError('notStorable', `${this.path || 'the file'}: ${what}`, field)
   }
 
   in(part: string | number): JsonAt {

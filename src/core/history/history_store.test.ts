@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform, type SqlConnection, type SqlValue } from '../../platform/platform'
+import { exportNodeDatabase, openNodeDatabase } from '../../platform/node/node_database'
 import {
+  currentSchema,
   DatabaseHelper,
   databaseFileName,
   migrations,
@@ -222,5 +224,152 @@ describe('what the history screen reads', () => {
         ),
       ])
     }
+  })
+})
+
+// Made by the build before the third schema step: the first fixture opened by it, then a reading, a
+// command and its reply for each device, and an alarm text for the first.
+const secondSchemaFile = new Uint8Array(
+  readFileSync(new URL('../fixtures/store_schema_2.fixture.db', import.meta.url)),
+)
+
+describe('retention keeps what a record is read back from', () => {
+  beforeEach(() => installPlatform(nodePlatform()))
+
+  const DAY = 24 * 60 * 60 * 1000
+  const now = Date.UTC(2026, 11, 1, 10, 0)
+  const cutoff = now - 730 * DAY
+  const message = (deviceKey: string, time: number, text: string) =>
+    historyStore.addMessage({
+      deviceKey,
+      time,
+      direction: 'in',
+      requestType: undefined,
+      text,
+      states: [],
+      outcome: 'unmatched',
+      unread: false,
+    })
+
+  it.each<[string, boolean, number[], number[]]>([
+    // Last heard before the cut-off: its newest reading and newest message stay.
+    ['an enrolled device last heard before the cut-off', true, [cutoff - 3 * DAY, cutoff - DAY], [cutoff - DAY]],
+    ['an enrolled device heard since', true, [cutoff - 3 * DAY, cutoff - DAY, cutoff + DAY], [cutoff + DAY]],
+    ['a device no longer enrolled', false, [cutoff - 3 * DAY, cutoff - DAY], []],
+  ])('%s', async (_, enrolled, times, kept) => {
+    const f = fence()
+    parseStateMessage(f, report)
+    if (enrolled) await new DatabaseHelper().insertElectricFence(f)
+    for (const t of times) {
+      await historyStore.addReading(f, 'state', report, t)
+      await message(key, t, `text at ${t}`)
+    }
+    expect(await historyStore.prune(cutoff)).toBe(2 * (times.length - kept.length))
+    expect((await historyStore.readings(key)).map((r) => r.time)).toEqual(kept)
+    expect((await historyStore.messages(key)).map((m) => m.time)).toEqual(kept)
+  })
+
+  it('a device last heard before the cut-off still shows its supply and battery after the pass', async () => {
+    const f = fence()
+    parseStateMessage(f, report)
+    await new DatabaseHelper().insertElectricFence(f)
+    await historyStore.addReading(f, 'state', report, cutoff - DAY)
+    await historyStore.prune(cutoff)
+    const read = await new DatabaseHelper().getElectricFence(key)
+    expect([read?.powerSupplyVoltageValue, read?.batteryVoltageValue]).toEqual([13.8, 12.6])
+  })
+
+  it('walks each device through its index, never the whole table', async () => {
+    const p = nodePlatform()
+    const sent: [string, readonly SqlValue[]][] = []
+    installPlatform({
+      ...p,
+      openDatabase: async (name) => {
+        const c = await p.openDatabase(name)
+        return {
+          ...c,
+          execute: (sql, params) => {
+            if (/DELETE/.test(sql)) sent.push([sql, params ?? []])
+            return c.execute(sql, params)
+          },
+        }
+      },
+    })
+    await historyStore.prune(cutoff)
+    expect(sent).toHaveLength(2)
+    const db = await new DatabaseHelper().database
+    for (const [sql, params] of sent) {
+      const plan = (await db.select(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail))
+      expect(plan.filter((d) => /^SCAN (Reading|Message)\b/.test(d))).toEqual([])
+      expect(plan).toContainEqual(expect.stringMatching(/^SEARCH t USING COVERING INDEX \w+ \(DeviceKey=\? AND Time<\?\)/))
+    }
+  })
+})
+
+describe('opening a store that lost part of its schema, or made by the previous build', () => {
+  /** The previous build's store (schema 2), as changed by `damage`, as a file to open. */
+  async function storeFile(damage: string[]): Promise<Uint8Array> {
+    const raw = await openNodeDatabase(databaseFileName, undefined, secondSchemaFile)
+    for (const statement of damage) await raw.execute(statement)
+    return exportNodeDatabase(raw)
+  }
+
+  it.each([
+    ['without its Reading table', ['DROP TABLE Reading']],
+    ['without its Message table', ['DROP TABLE Message']],
+    ['without either index', ['DROP INDEX ReadingByDevice', 'DROP INDEX MessageByDevice']],
+  ])('a version-2 store %s lists every device, and gets what it lost back', async (_, damage) => {
+    installPlatform(nodePlatform({ databaseImages: { [databaseFileName]: await storeFile(damage) } }))
+    const helper = new DatabaseHelper()
+    const { fences, unreadable } = await helper.readDevices()
+    expect(unreadable).toEqual([])
+    expect(fences.map((f) => f.phoneNumberWithCode)).toEqual(['+989123456789', '+9647701234567', '+994501234567'])
+    const db = await helper.database
+    const names = await db.select("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    expect(names.map((n) => n.name)).toEqual(['ElectricFence', 'Message', 'MessageByDevice', 'Reading', 'ReadingByDevice'])
+    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }])
+    // The history works again at once.
+    await historyStore.addReading(fences[0]!, 'state', report, 1000)
+    expect(await historyStore.readings(fences[0]!.phoneNumberWithCode)).toHaveLength(
+      damage.includes('DROP TABLE Reading') ? 1 : 2,
+    )
+  })
+
+  it('the previous build’s store keeps every device and its whole history through the migration', async () => {
+    const before = await openNodeDatabase(databaseFileName, undefined, secondSchemaFile)
+    const rows = async (db: SqlConnection, table: string) => db.select(`SELECT * FROM ${table} ORDER BY rowid`)
+    const old = { fences: await rows(before, 'ElectricFence'), readings: await rows(before, 'Reading'), messages: await rows(before, 'Message') }
+    expect(await before.select('PRAGMA user_version')).toEqual([{ user_version: 2 }])
+    installPlatform(nodePlatform({ databaseImages: { [databaseFileName]: secondSchemaFile } }))
+    const helper = new DatabaseHelper()
+    const db = await helper.database
+    expect(await rows(db, 'ElectricFence')).toEqual(old.fences)
+    expect(await rows(db, 'Reading')).toEqual(old.readings)
+    expect(await rows(db, 'Message')).toEqual(old.messages.map((m) => ({ ...m, SentAt: null })))
+    const { fences } = await helper.readDevices()
+    expect(fences).toHaveLength(3)
+    // Supply and battery come from each device's newest reading, as before.
+    expect(fences.map((f) => f.powerSupplyVoltageValue)).toEqual([13.8, 13.8, 13.8])
+  })
+
+  it('a new store made by the steps has the same tables, columns and indexes as the ones opening makes', async () => {
+    const shape = async (db: SqlConnection) => {
+      const objects = await db.select(
+        "SELECT type, name, tbl_name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      const columns = []
+      for (const o of objects)
+        columns.push(
+          o.type === 'table'
+            ? await db.select('SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(?)', [o.name ?? null])
+            : await db.select('SELECT name FROM pragma_index_info(?)', [o.name ?? null]),
+        )
+      return { objects, columns }
+    }
+    installPlatform(nodePlatform())
+    const migrated = await new DatabaseHelper().database
+    const fresh = await openNodeDatabase(databaseFileName)
+    for (const statement of currentSchema) await fresh.execute(statement)
+    expect(await shape(migrated)).toEqual(await shape(fresh))
   })
 })

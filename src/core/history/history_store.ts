@@ -8,7 +8,7 @@ import { isFlagSet } from '../electric_fence/registers'
 import { zoneReading } from '../electric_fence/zone_reading'
 import { alarmFields } from '../format/device_condition'
 import type { RequestType } from '../request_manager/request_type'
-import type { MessageDirection, MessageOutcome, ReadingSource } from './history_tables'
+import { MAX_STORED_TEXT, type MessageDirection, type MessageOutcome, type ReadingSource } from './history_tables'
 
 /** The flags a reading keeps, one bit each in this order. */
 export const readingFlags = [...alarmFields, 'powerSupplyFailure', 'batteryStatus'] as const
@@ -69,6 +69,60 @@ export function readingValues(fence: Readonly<ElectricFence>) {
 const readingColumns =
   'Id, DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2, PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms'
 const messageColumns = 'Id, DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread'
+
+/** The same text from the same device this close in time is the network delivering it again. */
+export const DUPLICATE_WINDOW_MS = 2 * 60 * 1000
+/** How long a command sent asks for its reply: a state report after that is one nobody asked for. */
+export const ASKED_WITHIN_MS = 24 * 60 * 60 * 1000
+/** How far apart two deliveries of one message (the same service-centre time) are looked for. */
+const SAME_MESSAGE_WITHIN_MS = 24 * 60 * 60 * 1000
+
+export interface DeviceText {
+  readonly deviceKey: string
+  /** When it arrived. */
+  readonly time: number
+  readonly text: string
+  /** The service centre's time stamp, when the channel gives it. */
+  readonly sentAt?: number | undefined
+  /** The command whose state report the text is, when it is one. */
+  readonly report?: RequestType | undefined
+}
+
+// ?1 device, ?2 arrival, ?3 report kind or NULL, ?4 text, ?5 service-centre time or NULL, ?6 window,
+// ?7 how long a command asks, ?8 how far apart one message's deliveries are looked for.
+const keepDeviceTextStatement = `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread, SentAt)
+  SELECT ?1, ?2, 'in', ?3, ?4, '[]', o.Outcome, o.Outcome <> 'late', ?5
+  FROM (SELECT CASE
+    WHEN ?3 IS NULL THEN 'unmatched'
+    WHEN EXISTS (SELECT 1 FROM Message c WHERE c.DeviceKey = ?1 AND c.Time >= ?2 - ?7 AND c.Time <= ?2
+      AND c.Direction = 'out' AND c.RequestType = ?3 AND c.Outcome <> 'replied'
+      AND NOT EXISTS (SELECT 1 FROM Message l WHERE l.DeviceKey = ?1 AND l.Time >= c.Time AND l.Time <= ?2
+        AND l.Direction = 'in' AND l.RequestType = ?3 AND l.Outcome = 'late')) THEN 'late'
+    ELSE 'unasked' END AS Outcome) o
+  WHERE NOT EXISTS (SELECT 1 FROM Message d WHERE d.DeviceKey = ?1 AND d.Time >= ?2 - ?8
+    AND d.Time <= ?2 + ?8 AND d.Direction = 'in' AND d.Text = ?4
+    AND CASE WHEN ?5 IS NOT NULL AND d.SentAt IS NOT NULL THEN d.SentAt = ?5
+      ELSE d.Time BETWEEN ?2 - ?6 AND ?2 + ?6 END)
+  RETURNING Id, Outcome`
+
+/**
+ * Each device found through the index one key at a time (the next key above the last), the newest
+ * row kept for each enrolled one (worked out once per device), then its old rows through the same index.
+ */
+const pruneStatement = (table: 'Reading' | 'Message') => `WITH RECURSIVE k(DeviceKey) AS (
+    SELECT MIN(DeviceKey) FROM ${table}
+    UNION ALL SELECT (SELECT MIN(DeviceKey) FROM ${table} WHERE DeviceKey > k.DeviceKey) FROM k
+    WHERE k.DeviceKey IS NOT NULL),
+  kept(DeviceKey, Id) AS MATERIALIZED (SELECT DeviceKey, CASE
+    WHEN EXISTS (SELECT 1 FROM ElectricFence WHERE PhoneNumberWithCode = k.DeviceKey)
+    THEN (SELECT Id FROM ${table} WHERE DeviceKey = k.DeviceKey ORDER BY Time DESC, Id DESC LIMIT 1) END
+    FROM k WHERE k.DeviceKey IS NOT NULL)
+  DELETE FROM ${table} WHERE Id IN (
+    SELECT t.Id FROM kept JOIN ${table} t ON t.DeviceKey = kept.DeviceKey AND t.Time < ?1 WHERE t.Id IS NOT kept.Id)`
+const pruneStatements = [pruneStatement('Reading'), pruneStatement('Message')]
+
+/** A text as the history keeps it: no longer than an SMS can be. */
+const storedText = (t: string): string => (t.length > MAX_STORED_TEXT ? t.slice(0, MAX_STORED_TEXT) : t)
 
 const num = (v: SqlValue | undefined): number => (typeof v === 'number' ? v : Number(v ?? 0))
 const text = (v: SqlValue | undefined): string => (typeof v === 'string' ? v : '')
@@ -261,7 +315,7 @@ export class HistoryStore {
         message.time,
         message.direction,
         message.requestType ?? null,
-        message.text,
+        storedText(message.text),
         JSON.stringify(message.states),
         message.outcome,
         message.unread ? 1 : 0,
@@ -287,13 +341,42 @@ export class HistoryStore {
     return rows.map(messageOf)
   }
 
-  /** Whether the device sent this very text since the given time: a network delivering it again. */
-  async receivedSince(deviceKey: string, body: string, since: number): Promise<boolean> {
-    const rows = await (await this.db).select(
-      "SELECT 1 AS found FROM Message WHERE DeviceKey = ? AND Direction = 'in' AND Time >= ? AND Text = ? LIMIT 1",
-      [deviceKey, since, body],
+  /**
+   * Keeps a text a device sent unless it is one already kept, in one statement, so copies arriving
+   * together keep one row. A copy is the same text from the same device with the same service-centre
+   * time when both have one, else within `DUPLICATE_WINDOW_MS` of it. A state report (`report` names
+   * its command) is `late` when a command of that kind was sent to the device in the last day and
+   * has had neither its reply nor a late one yet, else `unasked`. Undefined for a copy.
+   */
+  async keepDeviceText(t: DeviceText): Promise<{ id: number; outcome: MessageOutcome } | undefined> {
+    const [row] = await (await this.db).select(keepDeviceTextStatement, [
+      t.deviceKey,
+      t.time,
+      t.report ?? null,
+      storedText(t.text),
+      t.sentAt ?? null,
+      DUPLICATE_WINDOW_MS,
+      ASKED_WITHIN_MS,
+      SAME_MESSAGE_WITHIN_MS,
+    ])
+    return row ? { id: num(row.Id), outcome: text(row.Outcome) as MessageOutcome } : undefined
+  }
+
+  /**
+   * Marks a report nobody asked for as used, once: the second of two taps finds it used. Gives its
+   * text and time as stored, or undefined when it is not (or no longer) such a report of the device.
+   */
+  async takeUnaskedReport(deviceKey: string, id: number): Promise<{ text: string; time: number } | undefined> {
+    const [row] = await (await this.db).select(
+      "UPDATE Message SET Outcome = 'used', Unread = 0 WHERE Id = ? AND DeviceKey = ? AND Outcome = 'unasked' RETURNING Text, Time",
+      [id, deviceKey],
     )
-    return rows.length > 0
+    return row ? { text: text(row.Text), time: num(row.Time) } : undefined
+  }
+
+  /** Gives a report taken by `takeUnaskedReport` back when it could not be applied. */
+  async returnUnaskedReport(id: number): Promise<void> {
+    await (await this.db).execute("UPDATE Message SET Outcome = 'unasked' WHERE Id = ? AND Outcome = 'used'", [id])
   }
 
   /** How many texts each device sent that nobody has seen yet. */
@@ -317,14 +400,21 @@ export class HistoryStore {
     await db.execute('DELETE FROM Message WHERE DeviceKey = ?', [deviceKey])
   }
 
-  /** Drops every row older than the time; returns how many went. */
+  /**
+   * Drops every row older than the time, but never the newest reading or the newest message of an
+   * enrolled device: a record takes its supply and battery voltage from its newest reading. Walks the
+   * devices through their index, so a store of millions of rows is not read whole; returns how many
+   * rows went.
+   */
   async prune(before: number): Promise<number> {
     const db = await this.db
-    const [r] = await db.select('SELECT COUNT(*) AS n FROM Reading WHERE Time < ?', [before])
-    const [m] = await db.select('SELECT COUNT(*) AS n FROM Message WHERE Time < ?', [before])
-    await db.execute('DELETE FROM Reading WHERE Time < ?', [before])
-    await db.execute('DELETE FROM Message WHERE Time < ?', [before])
-    return num(r?.n) + num(m?.n)
+    let gone = 0
+    for (const statement of pruneStatements) {
+      await db.execute(statement, [before])
+      const [row] = await db.select('SELECT changes() AS n')
+      gone += num(row?.n)
+    }
+    return gone
   }
 }
 

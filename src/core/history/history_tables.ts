@@ -5,13 +5,31 @@
 /** Where a reading came from. */
 export type ReadingSource = 'state' | 'login' | 'late' | 'message'
 
-/** How an exchange ended, or what became of a text a device sent on its own. */
-export type MessageOutcome = 'pending' | 'replied' | 'failed' | 'timedOut' | 'cancelled' | 'unmatched' | 'late'
+/**
+ * How an exchange ended, or what became of a text a device sent on its own. `unasked`: a state report
+ * no command asked for, kept and not applied (a sender can be forged); `used`: such a report the user
+ * chose to apply.
+ */
+export type MessageOutcome =
+  | 'pending'
+  | 'replied'
+  | 'failed'
+  | 'timedOut'
+  | 'cancelled'
+  | 'unmatched'
+  | 'late'
+  | 'unasked'
+  | 'used'
 
 export type MessageDirection = 'out' | 'in'
 
-export const historyTableStatements: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS Reading (
+/**
+ * The longest text the history keeps: what an SMS of 255 parts of 153 characters can carry. A longer
+ * one (a paste) is no SMS; it is kept cut to this.
+ */
+export const MAX_STORED_TEXT = 255 * 153
+
+const readingTable = `CREATE TABLE IF NOT EXISTS Reading (
     Id INTEGER PRIMARY KEY,
     DeviceKey TEXT NOT NULL,
     Time INTEGER NOT NULL,
@@ -25,10 +43,9 @@ export const historyTableStatements: readonly string[] = [
     BatteryVoltage REAL NOT NULL,
     Temperature INT NOT NULL,
     Alarms INT NOT NULL
-  )`,
-  'CREATE INDEX IF NOT EXISTS ReadingByDevice ON Reading (DeviceKey, Time)',
-  `CREATE TABLE IF NOT EXISTS Message (
-    Id INTEGER PRIMARY KEY,
+  )`
+const readingIndex = 'CREATE INDEX IF NOT EXISTS ReadingByDevice ON Reading (DeviceKey, Time)'
+const messageColumns = `Id INTEGER PRIMARY KEY,
     DeviceKey TEXT NOT NULL,
     Time INTEGER NOT NULL,
     Direction TEXT NOT NULL,
@@ -36,7 +53,32 @@ export const historyTableStatements: readonly string[] = [
     Text TEXT NOT NULL,
     States TEXT NOT NULL,
     Outcome TEXT NOT NULL,
-    Unread INT NOT NULL
+    Unread INT NOT NULL`
+const messageIndex = 'CREATE INDEX IF NOT EXISTS MessageByDevice ON Message (DeviceKey, Time)'
+
+/** The history's tables as the second version made them: a migration step, never changed. */
+export const historyTableStatements: readonly string[] = [
+  readingTable,
+  readingIndex,
+  `CREATE TABLE IF NOT EXISTS Message (
+    ${messageColumns}
   )`,
-  'CREATE INDEX IF NOT EXISTS MessageByDevice ON Message (DeviceKey, Time)',
+  messageIndex,
+]
+
+/**
+ * Third version: the service centre's time of a received text, when the channel tells it (the modem
+ * does): the same text with the same time is one message delivered twice.
+ */
+export const sentAtColumn = { table: 'Message', name: 'SentAt', statement: 'ALTER TABLE Message ADD COLUMN SentAt INTEGER' }
+
+/** The history's tables as this version has them: what opening makes again when one is missing. */
+export const currentHistoryTables: readonly string[] = [
+  readingTable,
+  readingIndex,
+  `CREATE TABLE IF NOT EXISTS Message (
+    ${messageColumns},
+    SentAt INTEGER
+  )`,
+  messageIndex,
 ]

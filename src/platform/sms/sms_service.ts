@@ -3,6 +3,8 @@ export type SmsSendState = 'sending' | 'sent' | 'delivered' | 'fail'
 export interface IncomingSms {
   address: string
   body?: string
+  /** The service centre's time stamp (ms since 1970), where the channel reads one: a modem does. */
+  sentAt?: number
 }
 
 export interface OutgoingSms {

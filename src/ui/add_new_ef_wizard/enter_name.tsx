@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { limitDeviceName } from '../../core/electric_fence/device_name'
 import { showAlertDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { CustomTextFieldWidget } from '../custom_text_field_widget'
@@ -45,8 +46,10 @@ export function EnterName() {
         keyboardType="text"
         value={name}
         onChanged={(t) => {
-          wizard.name = t
-          setName(t)
+          // As long as the name can be made later under Edit, and a backup carries back.
+          const limited = limitDeviceName(t)
+          wizard.name = limited
+          setName(limited)
         }}
       />
       <WizardText>{l10n.nameDescription}</WizardText>

@@ -1,5 +1,6 @@
 // The sentences the three pages share: what became of a saved file, what a refused backup means.
-import type { BackupErrorKind } from '../../core/backup/backup'
+import type { BackupError, BackupErrorKind } from '../../core/backup/backup'
+import type { RefusedField } from '../../core/backup/storable'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
 import { fillText } from '../sms_channel/channel_texts'
 import type { SaveOutcome } from './save_file'
@@ -9,6 +10,7 @@ const refusals: Record<BackupErrorKind, TextKey> = {
   notBackup: 'restoreNotBackup',
   newerVersion: 'restoreNewerVersion',
   damaged: 'restoreDamaged',
+  notStorable: 'restoreNotStorable',
   passphraseRequired: 'restorePassphraseNeeded',
   passphraseTooShort: 'backupPassphraseTooShort',
   wrongPassphrase: 'restoreWrongPassphrase',
@@ -17,6 +19,21 @@ const refusals: Record<BackupErrorKind, TextKey> = {
 }
 
 export const refusalText = (l10n: AppLocalizations, kind: BackupErrorKind): string => l10n[refusals[kind]]
+
+/** A field the app could never have saved, named in words. */
+const refusedFields: Record<RefusedField, TextKey> = {
+  number: 'restoreBadNumber',
+  name: 'restoreBadName',
+  zones: 'restoreBadZones',
+  setting: 'restoreBadSetting',
+  deviceInfo: 'restoreBadDeviceInfo',
+  reading: 'restoreBadReading',
+  message: 'restoreBadMessage',
+}
+
+/** Why a backup was refused, naming the field when a field was the reason. */
+export const refusalOf = (l10n: AppLocalizations, error: BackupError): string =>
+  error.field ? l10n[refusedFields[error.field]] : refusalText(l10n, error.kind)
 
 export function savedText(l10n: AppLocalizations, outcome: SaveOutcome, file: string): string {
   switch (outcome) {

@@ -18,7 +18,7 @@ import { useL10n, useListenable } from '../hooks'
 import { fillText } from '../sms_channel/channel_texts'
 import { TitleBar } from '../title_bar'
 import './backup.css'
-import { countText, namesText, refusalText, timeText } from './backup_texts'
+import { countText, namesText, refusalOf, timeText } from './backup_texts'
 
 type Status =
   | { tone: 'working' | 'problem'; text: string }
@@ -27,7 +27,7 @@ type Status =
   | undefined
 
 const problemOf = (l10n: AppLocalizations, error: unknown): string => {
-  if (error instanceof BackupError) return refusalText(l10n, error.kind)
+  if (error instanceof BackupError) return refusalOf(l10n, error)
   platform().log(`Restore: failed (${error instanceof Error ? error.name : 'error'})`)
   return l10n.restoreNotWritten
 }
@@ -123,7 +123,7 @@ export function RestorePage() {
       setPlan(await planRestore(read))
       setStatus(undefined)
     } catch (error) {
-      setFileProblem(error instanceof BackupError ? refusalText(l10n, error.kind) : l10n.restoreNotJson)
+      setFileProblem(error instanceof BackupError ? refusalOf(l10n, error) : l10n.restoreNotJson)
       setStatus(undefined)
     }
   }

@@ -2,6 +2,7 @@
 // only once the device accepts it in a login).
 import { type FormEvent, useId, useState } from 'react'
 import { DatabaseHelper } from '../../core/database_helper'
+import { deviceNameMaxLength } from '../../core/electric_fence/device_name'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
 import type { CommandContext } from '../../core/request_manager/commands'
@@ -11,8 +12,6 @@ import { isValidPassword } from '../add_new_ef_wizard/wizard_steps'
 import { useL10n } from '../hooks'
 import { checkAndStorePassword } from '../password_recovery'
 import { navigator } from '../navigation'
-
-const MAX_NAME = 40
 
 type Edit = { name: string; password: string }
 
@@ -47,7 +46,7 @@ function EditDialog({ fence, close }: { fence: ElectricFence; close: (edit?: Edi
           <input
             id={nameId}
             dir="auto"
-            maxLength={MAX_NAME}
+            maxLength={deviceNameMaxLength}
             data-autofocus=""
             value={name}
             onChange={(e) => setName(e.target.value)}

@@ -189,6 +189,8 @@ const outcomeKeys: Readonly<Record<MessageOutcome, TextKey>> = {
   cancelled: 'historyCancelled',
   unmatched: 'historyDeviceText',
   late: 'historyReadingLate',
+  unasked: 'historyNotApplied',
+  used: 'historyReportUsed',
 }
 
 /** How a command ended, in words; an outcome the store holds but this build does not know reads as pending. */
@@ -202,6 +204,7 @@ export function outcomeTone(outcome: MessageOutcome): OutcomeTone {
   if (outcome === 'replied') return 'ok'
   if (outcome === 'failed' || outcome === 'timedOut') return 'bad'
   if (outcome === 'pending') return 'waiting'
+  if (outcome === 'unasked') return 'bad'
   return 'neutral'
 }
 
@@ -218,6 +221,7 @@ export function sendStateKey(state: SmsSendState): TextKey | undefined {
 
 /** What a text the device sent is: a reply (perhaps late) to a command, or a text of its own. */
 export function deviceTextHeading(message: Message): { key: TextKey; command?: TextKey } {
+  if (message.outcome === 'unasked' || message.outcome === 'used') return { key: 'historyUnaskedReport' }
   if (message.outcome === 'late')
     return { key: 'historyLateReplyTo', command: commandTitleKey(message.requestType) }
   if (message.requestType !== undefined)

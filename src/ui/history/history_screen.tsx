@@ -1,12 +1,15 @@
 import { IonContent } from '@ionic/react'
-import { type ComponentType, useDeferredValue, useEffect, useMemo, useState } from 'react'
+import { type ComponentType, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react'
 import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
+import { applyUnaskedReport } from '../../core/history/device_listener'
 import { historyStore, noReadings, type ReadingSeries } from '../../core/history/history_store'
 import { logHistoryFailure } from '../../core/history/keep'
 import { unreadMessages } from '../../core/history/unread_messages'
 import { languageProvider } from '../../core/language_provider'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
+import { showToastMessage } from '../accessory'
+import { deviceTextEvents } from '../history_service'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
 import type { HistoryChartProps } from './history_chart'
@@ -20,7 +23,7 @@ import {
   spanRange,
   timelineItems,
 } from './history_model'
-import { Timeline } from './timeline'
+import { Timeline, type UseReport } from './timeline'
 import './history.css'
 
 /**
@@ -130,7 +133,8 @@ function useDeviceHistory(key: string | undefined, limit: number) {
     'the messages',
     () => ({ list: [], all: true, limit }),
   )
-  return { series: series?.value, readings: readings?.value, messages: messages?.value }
+  const again = useCallback(() => setVersion((v) => v + 1), [])
+  return { series: series?.value, readings: readings?.value, messages: messages?.value, again }
 }
 
 function Segments<T extends string>({
@@ -187,7 +191,20 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
   const [span, setSpan] = useState<HistorySpan>('week')
   const [kind, setKind] = useState<HistoryKind>('all')
   const [limit, setLimit] = useState(PAGE_SIZE)
-  const { series, readings, messages } = useDeviceHistory(key, limit)
+  const { series, readings, messages, again } = useDeviceHistory(key, limit)
+  // The record takes the report only now, on the user's word; the history shows it used.
+  const takeReport = useCallback<UseReport>(
+    (message) => {
+      if (!fence) return
+      applyUnaskedReport(fence, message.id, deviceTextEvents)
+        .then((outcome) => {
+          if (outcome === 'notNewer') showToastMessage(l10n.historyNewerSince)
+          again()
+        })
+        .catch(logHistoryFailure('a report'))
+    },
+    [fence, l10n, again],
+  )
   const HistoryChart = useHistoryChart()
 
   const range = useMemo(
@@ -245,7 +262,14 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
               <p className="kervo-history-empty">{l10n[emptyText]}</p>
             )}
             {timeline && timeline.items.length > 0 && (
-              <Timeline items={timeline.items} zones={zones} locale={locale} />
+              <Timeline
+                items={timeline.items}
+                zones={zones}
+                locale={locale}
+                fence={fence}
+                lastUpdate={fence?.lastUpdateTime?.getTime()}
+                onUseReport={takeReport}
+              />
             )}
             {timeline?.more && (
               <button

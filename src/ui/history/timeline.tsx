@@ -1,5 +1,7 @@
 import { chatbubbleEllipsesOutline, sendOutline, statsChartOutline } from 'ionicons/icons'
 import { memo, type ReactNode, useId, useMemo } from 'react'
+import type { ElectricFence } from '../../core/electric_fence/electric_fence'
+import { readingOfReport, unaskedReportUsable } from '../../core/history/device_listener'
 import type { Message, Reading } from '../../core/history/history_store'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { Icon } from '../accessory/icon'
@@ -109,13 +111,45 @@ function CommandStates({ message, formats }: { message: Message; formats: Format
   )
 }
 
+/** A state report nobody asked for: its readings, why they are not applied, and the choice to use them. */
+function UnaskedReport({ message, fence, onUse }: { message: Message; fence: ElectricFence | undefined; onUse?: UseReport }) {
+  const l10n = useL10n()
+  const reading = fence && readingOfReport(fence, message)
+  const zones = fence?.numberOfZones === 1 ? 1 : 2
+  return (
+    <>
+      {reading && <ReadingItem reading={reading} zones={zones} />}
+      {message.outcome === 'unasked' && (
+        <p className="kervo-history-note">
+          {unaskedReportUsable(fence, message) ? l10n.historyUnaskedNote : l10n.historyNewerSince}
+        </p>
+      )}
+      {onUse && unaskedReportUsable(fence, message) && (
+        <button type="button" className="kervo-history-use kervo-focusable" onClick={() => onUse(message)}>
+          {l10n.historyUseReadings}
+        </button>
+      )}
+    </>
+  )
+}
+
+export type UseReport = (message: Message) => void
+
 const icons = {
   readings: statsChartOutline,
   commands: sendOutline,
   texts: chatbubbleEllipsesOutline,
 } as const
 
-function Item({ item, zones, formats }: { item: TimelineItem; zones: 1 | 2; formats: Formats }) {
+interface ItemProps {
+  item: TimelineItem
+  zones: 1 | 2
+  formats: Formats
+  fence: ElectricFence | undefined
+  onUse: UseReport | undefined
+}
+
+function Item({ item, zones, formats, fence, onUse }: ItemProps) {
   const l10n = useL10n()
   let title: string
   let badge: { text: string; tone: string } | undefined
@@ -132,13 +166,19 @@ function Item({ item, zones, formats }: { item: TimelineItem; zones: 1 | 2; form
     title = heading.command
       ? l10n[heading.key].replace('{command}', l10n[heading.command])
       : l10n[heading.key]
-    if (item.message.unread) badge = { text: l10n.historyUnread, tone: 'unread' }
-    // As it came: its own lines and its own direction.
-    body = (
-      <p className="kervo-history-text" dir="auto">
-        {item.message.text}
-      </p>
-    )
+    const { outcome } = item.message
+    if (outcome === 'unasked' || outcome === 'used') {
+      badge = { text: l10n[outcomeKey(outcome)], tone: outcomeTone(outcome) }
+      body = <UnaskedReport message={item.message} fence={fence} {...(onUse ? { onUse } : {})} />
+    } else {
+      if (item.message.unread) badge = { text: l10n.historyUnread, tone: 'unread' }
+      // As it came: its own lines and its own direction.
+      body = (
+        <p className="kervo-history-text" dir="auto">
+          {item.message.text}
+        </p>
+      )
+    }
   }
   const unread = item.kind === 'texts' && item.message.unread
   return (
@@ -167,13 +207,19 @@ export interface TimelineProps {
   zones: 1 | 2
   /** For dates and times. */
   locale: string
+  /** The device's record: what a report nobody asked for is shown against. */
+  fence?: ElectricFence | undefined
+  /** When the record last took a report (it changes in place): a report kept since may still be used. */
+  lastUpdate?: number | undefined
+  /** The user chose to use a report nobody asked for. */
+  onUseReport?: UseReport
 }
 
 /**
  * The items, newest first, under a heading for each day. Left as drawn while only the chart above
  * them changes (another span).
  */
-export const Timeline = memo(function Timeline({ items, zones, locale }: TimelineProps) {
+export const Timeline = memo(function Timeline({ items, zones, locale, fence, onUseReport }: TimelineProps) {
   const formats = useFormats(locale)
   const id = useId()
   return (
@@ -190,6 +236,8 @@ export const Timeline = memo(function Timeline({ items, zones, locale }: Timelin
                 item={item}
                 zones={zones}
                 formats={formats}
+                fence={fence}
+                onUse={onUseReport}
               />
             ))}
           </ol>

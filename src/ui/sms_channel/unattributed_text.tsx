@@ -57,6 +57,7 @@ export async function attributeSharedText(text: string): Promise<void> {
     showToastMessage(l10n.textNotUsed)
     return
   }
-  const outcome = await keepDeviceText(fence, text, Date.now(), deviceTextEvents)
+  // Seen and chosen by the user: a report in it is applied even though no command asked for it.
+  const outcome = await keepDeviceText(fence, text, Date.now(), deviceTextEvents, { userConfirmed: true })
   showToastMessage(fillText(outcome === 'duplicate' ? l10n.textAlreadyKept : l10n.textKept, { name: fence.name }))
 }

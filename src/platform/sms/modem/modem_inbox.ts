@@ -99,9 +99,13 @@ export class ModemInbox {
       return true
     }
     const sender = this.senderOf(decoded.sender)
-    const whole = this.reassembler.add(sender, decoded.text, decoded.concatenation)
-    if (whole)
-      this.o.onMessage(whole.text === undefined ? { address: sender } : { address: sender, body: whole.text })
+    const sentAt = decoded.timestamp?.getTime()
+    const whole = this.reassembler.add(sender, decoded.text, decoded.concatenation, sentAt)
+    if (!whole) return true
+    const sms: IncomingSms = whole.text === undefined ? { address: sender } : { address: sender, body: whole.text }
+    // The service centre's time tells the same message delivered again from a new one.
+    if (whole.sentAt !== undefined && !Number.isNaN(whole.sentAt)) sms.sentAt = whole.sentAt
+    this.o.onMessage(sms)
     return true
   }
 

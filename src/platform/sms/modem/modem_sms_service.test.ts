@@ -204,14 +204,15 @@ describe('sending', () => {
     expect(states).toEqual(expected)
   })
 
-  it('fails a message waiting for its report when the modem is unplugged, and everything after', async () => {
+  it('leaves a message the network took Sent when the modem is unplugged, and fails everything after', async () => {
     const { service, modem } = rig()
     const states = sendFrom(service, '1234\nSTATE')
     await run(1000)
     expect(states).toEqual(['sending', 'sent'])
     modem.unplug()
     await run(10)
-    expect(states).toEqual(['sending', 'sent', 'fail'])
+    // The reply may still reach the modem, to be read once it is back: the exchange waits on.
+    expect(states).toEqual(['sending', 'sent'])
     expect(service.getState()).toMatchObject({ connection: 'closed', problem: 'closed' })
     const later = sendFrom(service, '1234\nSTATE')
     await run(10)
@@ -262,7 +263,7 @@ describe('receiving', () => {
     modem.faults.outOfOrderParts = reversed
     network.deliver({ address: number, body })
     await run(1000)
-    expect(incoming).toEqual([{ address: number, body }])
+    expect(incoming).toEqual([{ address: number, body, sentAt: expect.any(Number) }])
   })
 
   it('takes messages handed over directly (+CMT)', async () => {
@@ -271,7 +272,7 @@ describe('receiving', () => {
     await run(1000)
     network.deliver({ address: number, body: 'c16 hello' })
     await run(100)
-    expect(incoming).toEqual([{ address: number, body: 'c16 hello' }])
+    expect(incoming).toEqual([{ address: number, body: 'c16 hello', sentAt: expect.any(Number) }])
     expect(modem.storage.get('SM')?.size).toBe(0)
   })
 
@@ -292,7 +293,7 @@ describe('receiving', () => {
       const [pdu] = encodeDeliver({ sender, text: 'c16 hi', timestamp: new Date() })
       modem.receivePdu(pdu as string)
       await run(100)
-      expect(incoming).toEqual([{ address, body: 'c16 hi' }])
+      expect(incoming).toEqual([{ address, body: 'c16 hi', sentAt: expect.any(Number) }])
     },
   )
 
@@ -306,7 +307,7 @@ describe('receiving', () => {
     const [pdu] = encodeDeliver({ sender: '09123456789', text: 'c16 hi', timestamp: new Date() })
     modem.receivePdu(pdu as string)
     await run(100)
-    expect(incoming).toEqual([{ address: '09123456789', body: 'c16 hi' }])
+    expect(incoming).toEqual([{ address: '09123456789', body: 'c16 hi', sentAt: expect.any(Number) }])
   })
 
   it.each(['09123456789', '9123456789', '+9891234567'])(
@@ -324,7 +325,7 @@ describe('receiving', () => {
       })
       modem.receivePdu(pdu as string)
       await run(100)
-      expect(incoming).toEqual([{ address: `"${name}"`, body: 'c16 hi' }])
+      expect(incoming).toEqual([{ address: `"${name}"`, body: 'c16 hi', sentAt: expect.any(Number) }])
       expect(sameSubscriber(number, incoming[0]?.address ?? '')).toBe(false)
     },
   )
@@ -350,7 +351,7 @@ describe('receiving', () => {
     modem.store('SM', pdu as string)
     service.start()
     await run(1000)
-    expect(incoming).toEqual([{ address: number, body: 'c16 earlier' }])
+    expect(incoming).toEqual([{ address: number, body: 'c16 earlier', sentAt: expect.any(Number) }])
     expect(modem.storage.get('SM')?.size).toBe(0)
   })
 
@@ -478,5 +479,21 @@ describe('the diagnostic log', () => {
     expect(states).toEqual(['sending', 'fail'])
     expect(log).toContain('modem: send failed: +CMS ERROR: no route to *********789')
     expect(log.join('\n')).not.toMatch(/9123456789|STATE/)
+  })
+})
+
+describe('the service centre time of a received message', () => {
+  it('names the message: the same one delivered twice carries the same time, another one its own', async () => {
+    const { service, modem, incoming } = rig({}, { receive: 'direct' })
+    service.start()
+    await run(1000)
+    const sent = Date.UTC(2026, 0, 5, 7, 30, 12)
+    const [first] = encodeDeliver({ sender: number, text: 'ALARM: Zone1 HV fault', timestamp: new Date(sent) })
+    const [later] = encodeDeliver({ sender: number, text: 'ALARM: Zone1 HV fault', timestamp: new Date(sent + 7_200_000) })
+    for (const pdu of [first, first, later]) {
+      modem.receivePdu(pdu as string)
+      await run(100)
+    }
+    expect(incoming.map((m) => m.sentAt)).toEqual([sent, sent, sent + 7_200_000])
   })
 })

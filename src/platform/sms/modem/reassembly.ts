@@ -4,6 +4,8 @@ import type { Concatenation } from './pdu'
 
 interface Incomplete {
   parts: (string | undefined)[]
+  /** The service centre's time of the first part, which names the message. */
+  sentAt: number | undefined
   received: boolean[]
   count: number
   timer: unknown
@@ -24,20 +26,23 @@ export class Reassembler {
 
   /**
    * Takes one part; returns the whole message once every part is in (a message that is not
-   * concatenated at once), else nothing. The text is undefined when some part carries no text.
+   * concatenated at once), else nothing. The text is undefined when some part carries no text;
+   * `sentAt` is the first part's service-centre time.
    */
   add(
     sender: string,
     text: string | undefined,
     concatenation: Concatenation | undefined,
-  ): { text: string | undefined } | undefined {
-    if (!concatenation || concatenation.total === 1) return { text }
+    sentAt?: number,
+  ): { text: string | undefined; sentAt: number | undefined } | undefined {
+    if (!concatenation || concatenation.total === 1) return { text, sentAt }
     const { reference, total, sequence } = concatenation
     const key = `${sender}\u0000${reference}\u0000${total}`
     let entry = this.pending.get(key)
     if (!entry) {
       entry = {
         parts: Array.from({ length: total }, () => undefined),
+        sentAt: undefined,
         received: Array.from({ length: total }, () => false),
         count: 0,
         timer: this.options.timers.setTimeout(() => this.expire(key, sender, total), this.options.timeoutMs),
@@ -48,12 +53,13 @@ export class Reassembler {
     if (entry.received[sequence - 1]) return undefined
     entry.received[sequence - 1] = true
     entry.parts[sequence - 1] = text
+    if (sequence === 1) entry.sentAt = sentAt
     entry.count++
     if (entry.count < total) return undefined
     this.options.timers.clearTimeout(entry.timer)
     this.pending.delete(key)
     const whole = entry.parts.some((p) => p === undefined) ? undefined : entry.parts.join('')
-    return { text: whole }
+    return { text: whole, sentAt: entry.sentAt }
   }
 
   /** Drops every incomplete message. */
