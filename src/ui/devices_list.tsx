@@ -26,6 +26,8 @@ import { searchDevices } from './devices_list/device_search'
 import { iconClass, installCardIcons } from './devices_list/icons'
 import { showMoreMenu } from './devices_list/more_menu'
 import { SearchField } from './devices_list/search_field'
+import { PracticeOffer } from './devices_list/practice_offer'
+import { storeTenancy } from '../platform/web/store_tenancy'
 import { fillText } from './sms_channel/channel_texts'
 import './devices_list/devices_list.css'
 import { useL10n, useListenable } from './hooks'
@@ -151,6 +153,7 @@ export function DevicesList() {
 
   const onPull = () => refreshDevicesList(ctxRef.current)
   const channels = smsChannels()
+  const tenancy = useListenable(storeTenancy)
 
   return (
     <>
@@ -185,15 +188,19 @@ export function DevicesList() {
       <IonContent className="kervo-devices-content">
         <PullToRefresh onPull={onPull} />
         {fences.length === 0 && unreadable.length === 0 ? (
-          <>
-            <div className="kervo-devices-empty" aria-hidden="true">
-              <span className={iconClass('device')} />
-            </div>
-            <div className="kervo-devices-empty-guide">
-              <p>{l10n.noDeviceYet}</p>
-              <IonButton onClick={() => void openRoute('wizard')}>{l10n.addFirstDevice}</IonButton>
-            </div>
-          </>
+          // Not while another tab holds the store: the list is not known to be empty then.
+          !tenancy.away && (
+            <>
+              <div className="kervo-devices-empty" aria-hidden="true">
+                <span className={iconClass('device')} />
+              </div>
+              <div className="kervo-devices-empty-guide">
+                <p>{l10n.noDeviceYet}</p>
+                <IonButton onClick={() => void openRoute('wizard')}>{l10n.addFirstDevice}</IonButton>
+                <PracticeOffer onAdded={onPull} />
+              </div>
+            </>
+          )
         ) : shown.length === 0 && unreadable.length === 0 ? (
           <p className="kervo-devices-no-match" role="status">
             {fillText(l10n.noDeviceMatches, { query: query.trim() })}

@@ -52,6 +52,7 @@ export interface RouteProps {
   guide: { section?: string }
   appAbout: None
   sharedReply: { outcome: SharedReplyOutcome }
+  storeElsewhere: None
   controlsGallery: None
 }
 

@@ -72,5 +72,6 @@ export const routes: RouteTable = {
   appAbout: { load: () => import('./app_about/app_about_page').then((m) => m.AppAboutPage) },
 
   sharedReply: { load: () => import('./sms_channel/shared_reply_page').then((m) => m.SharedReplyPage) },
+  storeElsewhere: { load: () => import('./store_elsewhere/store_elsewhere_page').then((m) => m.StoreElsewherePage), next: ['devicesList'] },
   controlsGallery: { load: () => import('./accessory/controls_gallery').then((m) => m.ControlsGallery) },
 }

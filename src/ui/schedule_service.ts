@@ -8,6 +8,7 @@ import { refreshSchedule } from '../core/schedule/refresh_schedule'
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations'
 import { platform } from '../platform/platform'
 import { smsChannels } from '../platform/web/sms_channels'
+import { storeTenancy } from '../platform/web/store_tenancy'
 
 const TICK_MS = 60_000
 let running = false
@@ -31,7 +32,8 @@ function context(): CommandContext {
 }
 
 async function tick(): Promise<void> {
-  if (running || !channelSendsByItself()) return
+  // A tab that has let go of the store leaves the refreshes to the one that holds it.
+  if (running || !channelSendsByItself() || storeTenancy.away) return
   running = true
   try {
     const due = refreshSchedule.due(electricFencesList.fences, Date.now())

@@ -8,6 +8,7 @@ import { openHistory } from './history/open_history'
 import { startHistory } from './history_service'
 import { runWhenListShows } from './list_actions'
 import { startSchedule } from './schedule_service'
+import { watchStoreTenancy } from './store_elsewhere/watch_store_tenancy'
 import { offerReply } from './sms_channel/reply_intake'
 
 export interface StartRequests {
@@ -18,6 +19,8 @@ export interface StartRequests {
 }
 
 export async function startServices(p: WebPlatform, requests: StartRequests): Promise<void> {
+  // First: a second tab says at once that another one holds the store.
+  watchStoreTenancy()
   // Replies shared into another window reach this window's waiting exchange.
   answerSharedReplies(offerReply)
   // Every exchange and every text a device sends is kept from the start.

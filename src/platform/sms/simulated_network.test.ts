@@ -409,6 +409,22 @@ describe('the device and its state', () => {
     ).not.toThrow()
   })
 
+  it('takes on reload what another tab left in the shared storage', () => {
+    const items = new Map<string, string>()
+    const storage = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => items.set(k, v),
+    }
+    const here = new SimulatedSmsNetwork({ store: keyValueStateStore(storage, 'sim') })
+    here.addDevice(number)
+    const other = new SimulatedSmsNetwork({ store: keyValueStateStore(storage, 'sim') })
+    other.removeDevice(number)
+    other.addDevice('+12015550101', { zones: 2, initialized: true })
+    here.reload()
+    expect(here.devices()).toEqual(['+12015550101'])
+    expect(here.device('+12015550101').zones).toBe(2)
+  })
+
   it.each(['not json', '{"version":1,"devices":[{"phoneNumberWithCode":1}]}', 'null', '{"version":9}'])(
     'starts empty from an unreadable store %j',
     (json) => {

@@ -109,6 +109,14 @@ export class SimulatedSmsNetwork implements SmsService {
     this.save()
   }
 
+  /** Takes the devices as its store holds them now: another tab of the app may have changed them. */
+  reload(): void {
+    this.devicesByNumber.clear()
+    this.lastReplies.clear()
+    this.delayedReplies.clear()
+    this.load()
+  }
+
   createMessage(address: string, body: string): OutgoingSms {
     return new SimulatedMessage(address, body)
   }

@@ -16,14 +16,19 @@ const lockName = 'kervo-device-store'
 // that can take seconds, and refusing too early would show a reload as "open in another tab".
 const lockWaitMs = 8000
 
+// Lets go of the lock; set while it is held.
+let letGo: (() => void) | undefined
+
 function holdStoreLock(): Promise<void> {
   if (!navigator.locks) return Promise.resolve()
   return new Promise((resolve, reject) => {
     navigator.locks
       .request(lockName, { signal: AbortSignal.timeout(lockWaitMs) }, () => {
         resolve()
-        // Held for the worker's whole life: the browser releases it when the tab goes away.
-        return new Promise<never>(() => {})
+        // Held until the page closes the store for another tab, or the browser ends the worker.
+        return new Promise<void>((release) => {
+          letGo = release
+        })
       })
       .catch(() => reject(new OpenInAnotherTabError()))
   })
@@ -70,7 +75,28 @@ function runner(fileName: string): Promise<StatementRunner> {
   return r
 }
 
+/** Closes every database and the pool's files before the lock goes: the next holder opens them at once. */
+async function closeStore(): Promise<void> {
+  const open = await Promise.allSettled(runners.values())
+  runners.clear()
+  for (const r of open) if (r.status === 'fulfilled') r.value.close()
+  const held = await pool?.catch(() => undefined)
+  held?.util.pauseVfs()
+  pool = undefined
+  letGo?.()
+  letGo = undefined
+}
+
 async function answer(request: StoreRequest): Promise<StoreAnswer> {
+  if (request.kind === 'queue') {
+    // The lock is asked for at once; its answer (or refusal) comes to the next request.
+    openPool().catch(() => undefined)
+    return { id: request.id, ok: true }
+  }
+  if (request.kind === 'close') {
+    await closeStore()
+    return { id: request.id, ok: true }
+  }
   const r = await runner(request.fileName)
   switch (request.kind) {
     case 'open':

@@ -1,6 +1,12 @@
 // The page's side of the store: a connection whose statements run in the store worker.
 import type { SqlConnection, SqlValue } from '../platform'
-import { errorFromAnswer, type StoreAnswer, type StoreRequest } from './web_database_messages'
+import { storeTenancy } from './store_tenancy'
+import {
+  errorFromAnswer,
+  OpenInAnotherTabError,
+  type StoreAnswer,
+  type StoreRequest,
+} from './web_database_messages'
 import { rowsOfCells } from './web_database_statements'
 
 export { OpenInAnotherTabError, openInAnotherTabMessage } from './web_database_messages'
@@ -15,6 +21,10 @@ let worker: Worker | undefined
 let nextId = 1
 const pending = new Map<number, Pending>()
 const connections = new Map<string, Promise<SqlConnection>>()
+/** Every file asked for, opened or not: they are opened again when the store comes back to this tab. */
+const wanted = new Set<string>()
+// Set while another tab has the store: nothing is asked of a worker then.
+let released = false
 
 function failAll(error: Error): void {
   for (const p of pending.values()) p.reject(error)
@@ -48,6 +58,11 @@ function storeWorker(): Worker {
 }
 
 function ask(request: NewRequest): Promise<Done> {
+  if (released) return Promise.reject(new OpenInAnotherTabError())
+  return send(request)
+}
+
+function send(request: NewRequest): Promise<Done> {
   const w = storeWorker()
   const id = nextId++
   return new Promise((resolve, reject) => {
@@ -88,16 +103,59 @@ async function open(fileName: string): Promise<SqlConnection> {
   }
 }
 
-/** Opens (once) a database of the app's private storage; the same name gives the same connection. */
-export function openWebDatabase(fileName: string): Promise<SqlConnection> {
-  let c = connections.get(fileName)
-  if (!c) {
-    c = open(fileName)
-    connections.set(fileName, c)
-    // Another tab may close later: a failed opening is not kept, so a later call tries again.
-    c.catch(() => {
-      if (connections.get(fileName) === c) connections.delete(fileName)
-    })
-  }
+function opening(fileName: string): Promise<SqlConnection> {
+  const c = open(fileName)
+  connections.set(fileName, c)
+  // Another tab may close later: a failed opening is not kept, so a later call tries again.
+  c.catch(() => {
+    if (connections.get(fileName) === c) connections.delete(fileName)
+  })
   return c
 }
+
+/** Opens (once) a database of the app's private storage; the same name gives the same connection. */
+export function openWebDatabase(fileName: string): Promise<SqlConnection> {
+  wanted.add(fileName)
+  const c = connections.get(fileName)
+  if (c) return c
+  // Told at once when another tab holds the store, instead of after the lock's wait.
+  return storeTenancy.claim().then((mine) => {
+    if (!mine) throw new OpenInAnotherTabError()
+    const opened = connections.get(fileName) ?? opening(fileName)
+    opened.catch((e: unknown) => {
+      if (e instanceof OpenInAnotherTabError) storeTenancy.refused()
+    })
+    return opened
+  })
+}
+
+/** Ends the worker once everything asked of it is answered: the pool's files and the lock go last. */
+async function releaseStore(): Promise<void> {
+  // Nothing new is asked from now on; what was asked before is answered before the close.
+  released = true
+  const w = worker
+  if (!w) return
+  await send({ kind: 'close' }).catch(() => undefined)
+  w.terminate()
+  failAll(new OpenInAnotherTabError())
+}
+
+storeTenancy.attach({
+  async queue() {
+    released = false
+    await ask({ kind: 'queue' })
+  },
+  release: releaseStore,
+  async reopen() {
+    released = false
+    try {
+      await Promise.all([...wanted].map(opening))
+    } catch (e) {
+      // Nothing half-open stays: the next attempt starts with a fresh worker.
+      worker?.terminate()
+      failAll(e instanceof Error ? e : new Error(String(e)))
+      released = true
+      throw e
+    }
+  },
+})

@@ -14,6 +14,10 @@ export class OpenInAnotherTabError extends Error {
 
 export type StoreRequest =
   | { id: number; kind: 'open'; fileName: string }
+  // 'queue' answers once the store's lock is asked for (not yet held); 'close' closes every database
+  // and lets go of the lock, so that another tab can open the store.
+  | { id: number; kind: 'queue' }
+  | { id: number; kind: 'close' }
   | {
       id: number
       kind: 'execute' | 'selectCells'

@@ -119,6 +119,13 @@ export class StatementRunner {
     return rowsOfCells(this.selectCells(sql, params))
   }
 
+  /** Finalizes the prepared statements and closes the database; the runner is not used after. */
+  close(): void {
+    for (const stmt of this.cache.values()) stmt.finalize()
+    this.cache.clear()
+    this.db.close()
+  }
+
   selectCells(sql: string, params: readonly SqlValue[] = []): SqlCells {
     let cells: CellWriter | undefined
     const names = this.run(sql, params, (p, names) => {

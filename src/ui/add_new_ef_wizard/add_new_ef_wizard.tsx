@@ -1,24 +1,34 @@
 import { useRef, useState } from 'react'
 import { DatabaseHelper } from '../../core/database_helper'
 import { selectedCountry } from '../../core/format/countries'
+import { countryOf, regionName } from '../../core/format/country_list'
+import { checkDeviceNumber } from '../../core/format/number_check'
+import { languageProvider } from '../../core/language_provider'
 import { type CommandContext, deviceCheckRequest } from '../../core/request_manager/commands'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
 import { showAlertDialog, showChoiceDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { CustomTextFieldWidget } from '../custom_text_field_widget'
+import { numberRefusal } from '../custom_text_field/number_refusal'
 import { useIsRTL, useL10n } from '../hooks'
 import { openDevicesList, openScreen } from './wizard_moves'
-import { alreadyExistsMessage, isCompletePhoneNumber, screenAfterDeviceCheck } from './wizard_steps'
+import { alreadyExistsMessage, screenAfterDeviceCheck } from './wizard_steps'
 import { WizardPage, WizardText } from './wizard_page'
+import { PracticeNote } from './practice_note'
 import { guards, resetWizardValues, wizard, wizardKey } from './wizard_values'
 
 const deviceCheckDelayMs = 200
 
 /** The enrolment wizard: a fresh run, starting with the device's phone number. */
 export function AddNewEFWizard() {
-  // Once per opening, before the field below reads its value.
-  useState(() => resetWizardValues(selectedCountry.value.callingCode))
+  const l10n = useL10n()
+  // Once per opening, before the field below reads its value. The country last picked (or the
+  // phone's region) is read once per process; the field follows when it arrives.
+  useState(() => {
+    void selectedCountry.restore((iso) => countryOf(l10n, languageProvider.locale, iso))
+    resetWizardValues(selectedCountry.value.callingCode)
+  })
   return <EnterPhoneNumber />
 }
 
@@ -61,10 +71,17 @@ export function EnterPhoneNumber() {
   }
 
   const onNext = async () => {
-    if (!isCompletePhoneNumber(wizard.phoneNumber, wizard.callingCode)) {
-      void showAlertDialog(l10n.invalidPhoneNumber, l10n.pleaseInsertAValidPhoneNumber)
+    const country = selectedCountry.value
+    const checked = checkDeviceNumber(country, wizard.phoneNumber)
+    if (!checked.ok) {
+      const name = regionName(l10n, languageProvider.locale, country.isoCode)
+      const why = numberRefusal(l10n, checked.problem, { name, isoCode: country.isoCode }, isRTL)
+      void showAlertDialog(l10n.invalidPhoneNumber, why)
       return
     }
+    // What is stored and addressed is the checked form; the field keeps what was typed.
+    wizard.callingCode = checked.callingCode
+    wizard.phoneNumber = checked.phoneNumber
     if (askingStore.current) return
     const key = wizardKey()
     askingStore.current = true
@@ -116,6 +133,7 @@ export function EnterPhoneNumber() {
         }}
       />
       <WizardText>{l10n.enterYourDevicePhoneNumberDescription}</WizardText>
+      <PracticeNote />
     </WizardPage>
   )
 }

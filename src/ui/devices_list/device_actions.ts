@@ -23,13 +23,10 @@ export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
     await electricFencesList.refresh()
   } catch (e) {
     platform().log(`Device list not read: ${describe(e)}`)
-    // The store held by another tab is the one failure the user can mend: say what it is.
-    const inAnotherTab = e instanceof Error && e.name === 'OpenInAnotherTabError'
+    // The store held by another tab has a screen of its own, which offers to take it over.
+    if (e instanceof Error && e.name === 'OpenInAnotherTabError') return
     const tooNew = e instanceof StoreTooNewError
-    ctx.showAlertDialog(
-      ctx.l10n.error,
-      inAnotherTab ? e.message : tooNew ? ctx.l10n.storeTooNew : ctx.l10n.internalErrorDescription,
-    )
+    ctx.showAlertDialog(ctx.l10n.error, tooNew ? ctx.l10n.storeTooNew : ctx.l10n.internalErrorDescription)
   }
 }
 
