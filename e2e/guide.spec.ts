@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { guideSectionIds } from '../src/gen_l10n/guide/guide'
 import { expect, expectAccessible, openApp, shotPath, test } from './fixtures'
 
 interface Words {
@@ -47,7 +48,9 @@ async function openGuide(page: Page, w: Words): Promise<void> {
   await page.getByRole('button', { name: w.settings }).click()
   await page.getByRole('button', { name: w.row }).click()
   await expect(page.getByRole('heading', { level: 1, name: w.title })).toBeVisible()
-  await expect(page.getByRole('navigation', { name: w.contents }).getByRole('button')).toHaveCount(12)
+  await expect(page.getByRole('navigation', { name: w.contents }).getByRole('button')).toHaveCount(
+    guideSectionIds.length,
+  )
 }
 
 async function expectGuideWorks(page: Page, w: Words): Promise<void> {

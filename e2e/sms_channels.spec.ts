@@ -114,7 +114,9 @@ test.describe('SMS channels', () => {
     await expect(channelLine(page)).toHaveText('SMS channel: Simulated devices')
   })
 
-  test('without Web Serial the modem is not offered, and a stored modem falls back', async ({ page }) => {
+  test('without Web Serial the modem is shown switched off with its reason, and a stored modem falls back', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       delete (Navigator.prototype as { serial?: unknown }).serial
     })
@@ -122,8 +124,17 @@ test.describe('SMS channels', () => {
     await openApp(page)
     await expect(channelLine(page)).toHaveText('SMS channel: Simulated devices')
     await openChannelPage(page)
-    await expect(page.getByRole('radio')).toHaveCount(2)
-    await expect(page.getByRole('radio', { name: 'USB GSM modem' })).toHaveCount(0)
+    await expect(page.getByRole('radio')).toHaveCount(3)
+    const modem = page.getByRole('radio', { name: 'GSM modem' })
+    await expect(modem).toBeDisabled()
+    await expect(modem).not.toBeChecked()
+    // A phone's browser: the reason names what would work on this phone.
+    await expect(modem).toHaveAccessibleDescription(
+      /linked to this phone.*This browser cannot reach a modem\. Open KERVO in Chrome itself, version 138 or newer/,
+    )
+    await expect(page.getByRole('heading', { level: 2, name: 'GSM modem' })).toHaveCount(0)
+    await page.screenshot({ path: shot('modem-unavailable-en-light') })
+    await expectAccessible(page)
   })
 
   test('the modem channel opens the port chooser on a tap, and sends nothing without a modem', async ({
@@ -144,8 +155,8 @@ test.describe('SMS channels', () => {
     })
     await openApp(page, { devices: [seed], simulated: [{ number: key, password: '1234' }] })
     await openChannelPage(page)
-    await page.getByRole('radio', { name: 'USB GSM modem' }).check()
-    await expect(page.getByRole('heading', { level: 2, name: 'USB GSM modem' })).toBeVisible()
+    await page.getByRole('radio', { name: 'GSM modem' }).check()
+    await expect(page.getByRole('heading', { level: 2, name: 'GSM modem' })).toBeVisible()
     await expect(page.locator('.kervo-modem-status')).toContainText('Not connected')
     await page.screenshot({ path: shot('modem-en-light') })
     await expectAccessible(page)
@@ -154,10 +165,11 @@ test.describe('SMS channels', () => {
       .poll(() => page.evaluate(() => (window as unknown as { portRequests: number }).portRequests))
       .toBe(1)
     await expect(page.getByRole('button', { name: 'Connect a modem' })).toBeVisible()
+    await expect(page.locator('.kervo-modem-status')).toHaveText('No port was chosen')
 
     await page.getByRole('button', { name: 'Back' }).click()
     await page.getByRole('button', { name: 'Back' }).click()
-    await expect(channelLine(page)).toHaveText('SMS channel: USB GSM modem · Not connected')
+    await expect(channelLine(page)).toHaveText('SMS channel: GSM modem · No port was chosen')
     await card(page).getByRole('button', { name: 'Refresh' }).click()
     // Nothing can have gone out: it says so, not a failed send nor a SIM card to check.
     await expect(exchange(page).getByRole('status')).toHaveText('No modem connected')
@@ -168,7 +180,7 @@ test.describe('SMS channels', () => {
     await exchange(page).getByRole('button', { name: 'Connect a modem' }).click()
     await expect(exchange(page)).toHaveCount(0)
     await expect(heading(page, 'SMS channel')).toBeVisible()
-    await expect(page.getByRole('heading', { level: 2, name: 'USB GSM modem' })).toBeVisible()
+    await expect(page.getByRole('heading', { level: 2, name: 'GSM modem' })).toBeVisible()
     await page.getByRole('button', { name: 'Connect a modem' }).click()
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { portRequests: number }).portRequests))

@@ -35,5 +35,10 @@ export async function exposeDevHandles(p: WebPlatform): Promise<void> {
   Object.assign(window, { kervoSimulator: await p.simulator.ready(), kervoPermissions: p.simulatedPermissions })
   // The store hands out passwords in clear. The mode is fixed at build time, so any other build
   // drops this code.
-  if (import.meta.env.MODE === 'e2e') Object.assign(window, { kervoStore: deviceStore() })
+  if (import.meta.env.MODE === 'e2e') {
+    Object.assign(window, { kervoStore: deviceStore() })
+    // A scripted modem behind a stubbed port chooser: the modem channel with no modem at hand.
+    const { scriptedSerialHandle } = await import('./platform/web/scripted_serial_port')
+    Object.assign(window, { kervoScriptedSerial: scriptedSerialHandle(await p.simulator.ready()) })
+  }
 }

@@ -18,6 +18,7 @@ export const guideSectionIds = [
   'history',
   'settings',
   'sms-channels',
+  'automatic-sms',
   'costs',
   'alarms',
   'passwords',

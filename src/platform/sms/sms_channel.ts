@@ -1,4 +1,5 @@
 // The ways an SMS can leave the app, as the user chooses among them and as the choice is stored.
+import type { LinkFlavour } from './messages_app/sms_link'
 
 /** In stored order: the preference keeps the index, so new channels go at the end. */
 export const smsChannelIds = ['simulated', 'messagesApp', 'modem'] as const
@@ -22,3 +23,8 @@ export function storedSmsChannel(
 export function availableSmsChannels(webSerial: boolean): SmsChannelId[] {
   return smsChannelIds.filter((id) => id !== 'modem' || webSerial)
 }
+
+/** What the app runs on, as its texts name it: "this phone" or "this computer". */
+export type AppPlace = 'phone' | 'computer'
+
+export const placeOf = (flavour: LinkFlavour): AppPlace => (flavour === 'desktop' ? 'computer' : 'phone')

@@ -1,5 +1,6 @@
 // The user's choice of SMS channel in the browser, applied to the forwarding service that the app
-// sends through, and the USB modem's connection. The modem driver loads only when a modem is used.
+// sends through, and the modem's connection (USB or Bluetooth serial), taken up again when its port
+// comes back. The modem driver loads only when a modem is used.
 import { ChangeNotifier } from '../../core/change_notifier'
 import type { Platform } from '../platform'
 import { type LinkFlavour, linkFlavour } from '../sms/messages_app/sms_link'
@@ -7,8 +8,10 @@ import { MessagesAppSmsService } from '../sms/messages_app/messages_app_sms_serv
 import type { ModemSmsService } from '../sms/modem/modem_sms_service'
 import type { ModemState } from '../sms/modem/modem_state'
 import {
+  type AppPlace,
   availableSmsChannels,
   defaultSmsChannel,
+  placeOf,
   type SmsChannelId,
   smsChannelPreference,
   storedIndexOf,
@@ -20,9 +23,15 @@ import type { WebSerialPort } from './web_serial_port'
 
 /** The USB vendor and product of the modem last connected, to pick it again among granted ports. */
 const modemPortPreference = 'smsModemPort'
+/** Stored for a Bluetooth serial port, which names no vendor. */
+const bluetoothPortKey = -1
 
-/** Where the modem's serial port stands; the modem's own state says the rest once it is open. */
-export type ModemLink = 'none' | 'opening' | 'open' | 'openFailed'
+/**
+ * Where the modem's serial port stands; the modem's own state says the rest once it is open.
+ * `noPort`: the chooser closed without a port; `lost`: the link dropped, and is taken up again when
+ * the port comes back.
+ */
+export type ModemLink = 'none' | 'opening' | 'open' | 'openFailed' | 'noPort' | 'lost'
 
 export interface SmsChannelsOptions {
   simulator: SmsService
@@ -40,6 +49,12 @@ export class SmsChannels extends ChangeNotifier {
   modem: ModemSmsService | undefined
   modemLink: ModemLink = 'none'
   private stopModemState: (() => void) | undefined
+  /** The port last opened; the one to take up again when it comes back. */
+  private port: WebSerialPort | undefined
+  /** Whether a port coming back is opened by itself: not after the user disconnected. */
+  private awaitingPort = false
+  private closing = false
+  private stopConnectEvents: (() => void) | undefined
 
   constructor(private readonly options: SmsChannelsOptions) {
     super()
@@ -55,13 +70,26 @@ export class SmsChannels extends ChangeNotifier {
     return availableSmsChannels(this.options.webSerial)
   }
 
+  /** What this browser runs on, and how it hands an SMS to the Messages app. */
+  get flavour(): LinkFlavour {
+    return this.options.flavour
+  }
+
+  get place(): AppPlace {
+    return placeOf(this.options.flavour)
+  }
+
   /** Applies the stored choice; a chosen modem is reopened in the background if its port was granted. */
   async init(): Promise<void> {
     const stored = await this.options.preferences.getInt(smsChannelPreference).catch(() => undefined)
     this.active = storedSmsChannel(stored, this.available())
     this.route()
     this.notifyListeners()
-    if (this.active === 'modem') void this.reopenGrantedModem()
+    if (this.options.webSerial) void this.listenForPorts()
+    if (this.active === 'modem') {
+      this.awaitingPort = true
+      void this.reopenGrantedModem()
+    }
   }
 
   async choose(id: SmsChannelId): Promise<void> {
@@ -91,11 +119,26 @@ export class SmsChannels extends ChangeNotifier {
       this.options.log(`modem: no port chosen (${e instanceof Error ? e.name : 'error'})`)
       return undefined
     })
-    if (port) await this.openModem(port)
+    if (port) {
+      await this.openModem(port)
+    } else if (!this.modemInUse) {
+      this.modemLink = 'noPort'
+      this.notifyListeners()
+    }
   }
 
   disconnectModem(): void {
+    this.awaitingPort = false
+    this.closing = true
     this.modem?.close()
+    this.closing = false
+  }
+
+  /** Stops listening for ports (the tests' end). */
+  dispose(): void {
+    this.stopConnectEvents?.()
+    this.stopConnectEvents = undefined
+    this.disconnectModem()
   }
 
   async unlockSim(pin: string): Promise<ModemState | undefined> {
@@ -110,6 +153,24 @@ export class SmsChannels extends ChangeNotifier {
     if (port && !this.modemInUse) await this.openModem(port)
   }
 
+  private async listenForPorts(): Promise<void> {
+    const serial = await import('./web_serial_port')
+    this.stopConnectEvents?.()
+    this.stopConnectEvents = serial.onSerialPortConnected((port) => void this.portCameBack(port))
+  }
+
+  /** A granted port came (back): the modem's, while the channel waits for it, is opened again. */
+  private async portCameBack(port: WebSerialPort): Promise<void> {
+    if (this.active !== 'modem' || !this.awaitingPort || this.modemInUse) return
+    const remembered = await this.options.preferences.getInt(modemPortPreference).catch(() => undefined)
+    const key = portKey(port)
+    if (port !== this.port && (key === undefined || key !== remembered)) return
+    // Another announcement may have opened it meanwhile.
+    if (this.modemInUse) return
+    this.options.log('modem: its port is back')
+    await this.openModem(port)
+  }
+
   private async openModem(port: WebSerialPort): Promise<void> {
     this.modemLink = 'opening'
     this.notifyListeners()
@@ -118,7 +179,12 @@ export class SmsChannels extends ChangeNotifier {
       const modem = await connectSerialModem(port, { log: this.options.log })
       this.stopModemState?.()
       this.modem = modem
-      this.stopModemState = modem.subscribe(() => this.notifyListeners())
+      this.port = port
+      this.awaitingPort = true
+      this.stopModemState = modem.subscribe(() => {
+        if (this.modem === modem && modem.getState().connection === 'closed') this.linkEnded()
+        this.notifyListeners()
+      })
       this.modemLink = 'open'
       const key = portKey(port)
       if (key !== undefined) await this.options.preferences.setInt(modemPortPreference, key).catch(() => {})
@@ -128,6 +194,13 @@ export class SmsChannels extends ChangeNotifier {
     }
     this.route()
     this.notifyListeners()
+  }
+
+  /** The modem's port closed: by the user's word, or the link dropped (a Bluetooth module out of reach). */
+  private linkEnded(): void {
+    if (this.modemLink !== 'open') return
+    this.modemLink = this.closing || !this.awaitingPort ? 'none' : 'lost'
+    if (this.modemLink === 'lost') this.options.log('modem: the link was lost; waiting for its port')
   }
 
   private route(): void {
@@ -142,7 +215,9 @@ export class SmsChannels extends ChangeNotifier {
 }
 
 function portKey(port: WebSerialPort): number | undefined {
-  const { usbVendorId, usbProductId } = port.getInfo()
+  const info = port.getInfo()
+  if (info.bluetoothServiceClassId !== undefined) return bluetoothPortKey
+  const { usbVendorId, usbProductId } = info
   return usbVendorId === undefined ? undefined : usbVendorId * 0x10000 + (usbProductId ?? 0)
 }
 

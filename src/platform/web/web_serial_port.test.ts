@@ -3,8 +3,11 @@ import { asciiBytes, asciiText } from '../sms/modem/byte_stream'
 import {
   grantedSerialPorts,
   isWebSerialAvailable,
+  onSerialPortConnected,
   openSerialByteStream,
   requestSerialPort,
+  SERIAL_PORT_PROFILE,
+  type SerialRequestOptions,
   type WebSerialPort,
 } from './web_serial_port'
 
@@ -128,5 +131,39 @@ describe('the port chooser', () => {
     expect(await requestSerialPort(undefined, chosen)).toBe(port)
     expect(await grantedSerialPorts(chosen)).toEqual([port])
     expect(await requestSerialPort(undefined, cancelled)).toBeUndefined()
+  })
+
+  it('offers wired and Bluetooth serial ports alike: no filter, the Serial Port Profile allowed', async () => {
+    const asked: (SerialRequestOptions | undefined)[] = []
+    const serial = {
+      requestPort: async (options?: SerialRequestOptions) => {
+        asked.push(options)
+        return port
+      },
+      getPorts: async () => [],
+    }
+    await requestSerialPort(undefined, { serial })
+    expect(asked).toEqual([{ allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE] }])
+    expect(asked[0]?.filters).toBeUndefined()
+  })
+
+  it('hears a port come back, and nothing once stopped', () => {
+    const serial = Object.assign(new EventTarget(), {
+      requestPort: async () => port,
+      getPorts: async () => [],
+    })
+    const heard: WebSerialPort[] = []
+    const stop = onSerialPortConnected((p) => heard.push(p), { serial })
+    const connect = (target: unknown) => {
+      const event = new Event('connect')
+      Object.defineProperty(event, 'target', { value: target })
+      serial.dispatchEvent(event)
+    }
+    connect(port)
+    connect({ notAPort: true })
+    stop()
+    connect(port)
+    expect(heard).toEqual([port])
+    expect(onSerialPortConnected(() => {}, {})).toBeTypeOf('function')
   })
 })

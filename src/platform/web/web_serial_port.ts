@@ -1,13 +1,31 @@
-// A USB GSM modem through Web Serial (desktop Chromium browsers): the port as a byte stream for the
-// modem driver, and the browser's port chooser. TypeScript's DOM library lacks this API, so the part
-// used is typed here.
+// A GSM modem through Web Serial (Chromium browsers: USB ports, and Bluetooth serial ports on desktops
+// and on Android): the port as a byte stream for the modem driver, and the browser's port chooser.
+// TypeScript's DOM library lacks this API, so the part used is typed here.
 import { type ByteStream, StreamEvents } from '../sms/modem/byte_stream'
 import { type ModemSmsOptions, ModemSmsService } from '../sms/modem/modem_sms_service'
 
 export interface SerialPortInfo {
   usbVendorId?: number
   usbProductId?: number
+  /** Set on a Bluetooth port: the service class of its RFCOMM channel. */
+  bluetoothServiceClassId?: string | number
 }
+
+/** The Serial Port Profile: what a Bluetooth serial module wired to a GSM board offers. */
+export const SERIAL_PORT_PROFILE = '00001101-0000-1000-8000-00805f9b34fb'
+
+export interface SerialRequestOptions {
+  filters?: SerialPortInfo[]
+  allowedBluetoothServiceClassIds?: string[]
+}
+
+/** What the chooser is asked for: every wired port, and Bluetooth serial ports beside them. */
+export const modemPortRequest: SerialRequestOptions = {
+  // No filter: a filter list would leave out every port it does not name, USB or Bluetooth.
+  allowedBluetoothServiceClassIds: [SERIAL_PORT_PROFILE],
+}
+
+export const isBluetoothPort = (info: SerialPortInfo): boolean => info.bluetoothServiceClassId !== undefined
 
 export interface SerialOpenOptions {
   baudRate: number
@@ -29,8 +47,11 @@ export interface WebSerialPort {
 }
 
 export interface WebSerial {
-  requestPort(options?: { filters?: SerialPortInfo[] }): Promise<WebSerialPort>
+  requestPort(options?: SerialRequestOptions): Promise<WebSerialPort>
   getPorts(): Promise<WebSerialPort[]>
+  /** `connect`: a granted port came (back); the event's target is the port. */
+  addEventListener?(type: 'connect', listener: (event: { target: unknown }) => void): void
+  removeEventListener?(type: 'connect', listener: (event: { target: unknown }) => void): void
 }
 
 type SerialHost = { serial?: WebSerial }
@@ -38,7 +59,7 @@ type SerialHost = { serial?: WebSerial }
 const host = (): SerialHost | undefined =>
   typeof navigator === 'undefined' ? undefined : (navigator as SerialHost)
 
-/** Whether this browser can reach a serial port at all (Chromium on the desktop, in a secure page). */
+/** Whether this browser can reach a serial port at all (Chromium in a secure page; not Android WebView). */
 export function isWebSerialAvailable(nav: object | undefined = host()): boolean {
   return nav !== undefined && 'serial' in nav
 }
@@ -51,13 +72,13 @@ const serialOf = (nav: SerialHost | undefined): WebSerial | undefined =>
  * chooser without a choice or the browser has no Web Serial.
  */
 export async function requestSerialPort(
-  filters?: SerialPortInfo[],
+  options: SerialRequestOptions = modemPortRequest,
   nav: SerialHost | undefined = host(),
 ): Promise<WebSerialPort | undefined> {
   const serial = serialOf(nav)
   if (!serial) return undefined
   try {
-    return await serial.requestPort(filters ? { filters } : undefined)
+    return await serial.requestPort(options)
   } catch (error) {
     if ((error as { name?: unknown } | null)?.name === 'NotFoundError') return undefined
     throw error
@@ -68,6 +89,21 @@ export async function requestSerialPort(
 export async function grantedSerialPorts(nav: SerialHost | undefined = host()): Promise<WebSerialPort[]> {
   const serial = serialOf(nav)
   return serial ? serial.getPorts() : []
+}
+
+/** Hears granted ports come (back), such as a Bluetooth module in reach again; returns the stop. */
+export function onSerialPortConnected(
+  listener: (port: WebSerialPort) => void,
+  nav: SerialHost | undefined = host(),
+): () => void {
+  const serial = serialOf(nav)
+  if (!serial?.addEventListener) return () => {}
+  const heard = (event: { target: unknown }) => {
+    const port = event.target as Partial<WebSerialPort> | null
+    if (port && typeof port.open === 'function') listener(port as WebSerialPort)
+  }
+  serial.addEventListener('connect', heard)
+  return () => serial.removeEventListener?.('connect', heard)
 }
 
 export const MODEM_BAUD_RATE = 115_200

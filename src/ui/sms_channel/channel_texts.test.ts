@@ -33,6 +33,14 @@ describe('modem state texts', () => {
     ['open', modem({ connection: 'failed', problem: 'noAnswer' }), 'The modem does not answer'],
     ['open', modem({ connection: 'failed', problem: 'simLocked' }), 'Connected'],
     ['open', modem({ connection: 'closed', problem: 'closed' }), 'The modem was disconnected'],
+    ['noPort', undefined, 'No port was chosen'],
+    // A modem still working carries on: the chooser closed beside it changes nothing.
+    ['noPort', modem({ connection: 'ready' }), 'Connected'],
+    [
+      'lost',
+      modem({ connection: 'closed', problem: 'closed' }),
+      'The link to the modem was lost. KERVO connects again when the modem is back.',
+    ],
   ] as const)('port %s, modem %j: %s', (link, state, want) => {
     expect(modemConnectionText(en, link, state)).toBe(want)
   })

@@ -3,13 +3,45 @@ import { gsmSignalWord } from '../../core/format/gsm_signal'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
 import type { ModemState, Registration } from '../../platform/sms/modem/modem_state'
 import { smsSegments } from '../../platform/sms/modem/segments'
-import type { SmsChannelId } from '../../platform/sms/sms_channel'
+import type { LinkFlavour } from '../../platform/sms/messages_app/sms_link'
+import type { AppPlace, SmsChannelId } from '../../platform/sms/sms_channel'
 import type { ModemLink } from '../../platform/web/sms_channels'
 
-export const channelTexts: Record<SmsChannelId, { name: TextKey; description: TextKey }> = {
-  simulated: { name: 'simulatedDevices', description: 'simulatedDevicesDescription' },
-  messagesApp: { name: 'phoneMessagesApp', description: 'phoneMessagesAppDescription' },
-  modem: { name: 'usbGsmModem', description: 'usbGsmModemDescription' },
+const samePlace = (key: TextKey): Record<AppPlace, TextKey> => ({ phone: key, computer: key })
+
+export const channelTexts: Record<SmsChannelId, { name: TextKey; description: Record<AppPlace, TextKey> }> = {
+  simulated: { name: 'simulatedDevices', description: samePlace('simulatedDevicesDescription') },
+  messagesApp: { name: 'phoneMessagesApp', description: samePlace('phoneMessagesAppDescription') },
+  modem: {
+    name: 'gsmModem',
+    description: { phone: 'gsmModemDescriptionPhone', computer: 'gsmModemDescriptionComputer' },
+  },
+}
+
+/** Why this browser cannot reach a modem, by what it runs on. */
+export const modemUnavailableKeys: Record<LinkFlavour, TextKey> = {
+  ios: 'modemUnavailableIos',
+  android: 'modemUnavailableAndroid',
+  desktop: 'modemUnavailableDesktop',
+}
+
+/** The modem panel's help while no modem is in use: which modems work, how to link one, what if none shows. */
+export const modemHelpKeys: Record<
+  AppPlace,
+  { kinds: readonly TextKey[]; pair: TextKey; noPort: TextKey; keepOpen: TextKey }
+> = {
+  phone: {
+    kinds: ['modemKindBluetooth', 'modemKindUsbPhone', 'modemKindAt'],
+    pair: 'modemPairPhone',
+    noPort: 'modemNoPortPhone',
+    keepOpen: 'modemKeepOpenPhone',
+  },
+  computer: {
+    kinds: ['modemKindUsb', 'modemKindBluetooth', 'modemKindAt'],
+    pair: 'modemPairComputer',
+    noPort: 'modemNoPortComputer',
+    keepOpen: 'modemKeepOpenComputer',
+  },
 }
 
 /** A text with its "{name}" places filled in. */
@@ -44,7 +76,9 @@ export function modemConnectionText(
   state: ModemState | undefined,
 ): string {
   if (link === 'opening') return l10n.modemConnecting
+  if (link === 'lost') return l10n.modemLinkLost
   if (link === 'openFailed' && state?.connection !== 'ready') return l10n.modemOpenFailed
+  if (link === 'noPort' && (!state || state.connection === 'closed')) return l10n.modemNoPortChosen
   if (!state) return l10n.modemNotConnected
   switch (state.connection) {
     case 'starting':

@@ -1,7 +1,15 @@
 import { type FormEvent, useId, useState } from 'react'
 import type { SmsChannels } from '../../platform/web/sms_channels'
 import { useL10n } from '../hooks'
-import { modemConnectionText, needsPin, registrationText, signalText, simText } from './channel_texts'
+import {
+  fillText,
+  modemConnectionText,
+  modemHelpKeys,
+  needsPin,
+  registrationText,
+  signalText,
+  simText,
+} from './channel_texts'
 // Loaded with this page so that the port chooser opens within the tap, not after a download.
 import '../../platform/web/web_serial_port'
 
@@ -58,7 +66,27 @@ function SimPinForm({ channels }: { channels: SmsChannels }) {
   )
 }
 
-/** The USB modem: connect or disconnect it, and what it says of its SIM, network and signal. */
+/** Which modems work on this phone or computer, how to link one, and what to do when no port shows. */
+function ModemHelp({ channels }: { channels: SmsChannels }) {
+  const l10n = useL10n()
+  const headingId = useId()
+  const help = modemHelpKeys[channels.place]
+  return (
+    <section className="kervo-modem-help" aria-labelledby={headingId}>
+      <h3 id={headingId}>{l10n.modemKindsTitle}</h3>
+      <ul>
+        {help.kinds.map((key) => (
+          <li key={key}>{l10n[key]}</li>
+        ))}
+      </ul>
+      <p>{fillText(l10n[help.pair], { button: l10n.connectModem })}</p>
+      <p data-emphasis={channels.modemLink === 'noPort' || undefined}>{l10n[help.noPort]}</p>
+      <p>{l10n[help.keepOpen]}</p>
+    </section>
+  )
+}
+
+/** The modem (USB or Bluetooth serial): connect or disconnect it, and what it says of its SIM, network and signal. */
 export function ModemPanel({ channels }: { channels: SmsChannels }) {
   const l10n = useL10n()
   const state = channels.modemState()
@@ -116,6 +144,7 @@ export function ModemPanel({ channels }: { channels: SmsChannels }) {
           {l10n.connectModem}
         </button>
       )}
+      {!channels.modemInUse && <ModemHelp channels={channels} />}
     </div>
   )
 }

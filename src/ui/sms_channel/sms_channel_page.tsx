@@ -1,13 +1,13 @@
 import { IonContent } from '@ionic/react'
 import { chatbubblesOutline, checkmark, flaskOutline, hardwareChipOutline } from 'ionicons/icons'
 import { Fragment, useId } from 'react'
-import type { SmsChannelId } from '../../platform/sms/sms_channel'
+import { type SmsChannelId, smsChannelIds } from '../../platform/sms/sms_channel'
 import type { SmsChannels } from '../../platform/web/sms_channels'
 import { CustomDivider } from '../accessory'
 import '../general_setting_pages/general_setting.css'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
-import { channelTexts } from './channel_texts'
+import { channelTexts, modemUnavailableKeys } from './channel_texts'
 import { ModemPanel } from './modem_panel'
 import './sms_channel.css'
 import { Icon } from '../accessory/icon'
@@ -18,26 +18,45 @@ const icons: Record<SmsChannelId, string> = {
   modem: hardwareChipOutline,
 }
 
-function ChannelRow({ id, checked, onSelect }: { id: SmsChannelId; checked: boolean; onSelect: () => void }) {
+interface ChannelRowProps {
+  id: SmsChannelId
+  channels: SmsChannels
+  checked: boolean
+  onSelect: () => void
+}
+
+/** One channel; one this browser cannot use is shown, switched off, with the reason. */
+function ChannelRow({ id, channels, checked, onSelect }: ChannelRowProps) {
   const l10n = useL10n()
   const descriptionId = useId()
+  const reasonId = useId()
   const texts = channelTexts[id]
+  const unavailable = !channels.available().includes(id)
   return (
-    <label className="kervo-menu-row kervo-choice-row kervo-channel-row">
+    <label
+      className="kervo-menu-row kervo-choice-row kervo-channel-row"
+      data-unavailable={unavailable || undefined}
+    >
       <input
         type="radio"
         name="sms-channel"
         className="kervo-choice-input"
         checked={checked}
-        aria-describedby={descriptionId}
+        disabled={unavailable}
+        aria-describedby={unavailable ? `${descriptionId} ${reasonId}` : descriptionId}
         onChange={onSelect}
       />
       <Icon className="kervo-choice-icon" icon={icons[id]} aria-hidden="true" />
       <span className="kervo-choice-label kervo-channel-texts">
         <span>{l10n[texts.name]}</span>
         <span id={descriptionId} className="kervo-channel-description">
-          {l10n[texts.description]}
+          {l10n[texts.description[channels.place]]}
         </span>
+        {unavailable && (
+          <span id={reasonId} className="kervo-channel-unavailable">
+            {l10n[modemUnavailableKeys[channels.flavour]]}
+          </span>
+        )}
       </span>
       <span className="kervo-choice-check">{checked && <Icon icon={checkmark} aria-hidden="true" />}</span>
     </label>
@@ -56,11 +75,12 @@ export function SmsChannelPage({ channels }: { channels: SmsChannels }) {
       <IonContent>
         <div className="kervo-app-settings">
           <div className="kervo-setting-panel" role="radiogroup" aria-label={l10n.smsChannel}>
-            {channels.available().map((id, i) => (
+            {smsChannelIds.map((id, i) => (
               <Fragment key={id}>
                 {i > 0 && <CustomDivider />}
                 <ChannelRow
                   id={id}
+                  channels={channels}
                   checked={channels.active === id}
                   onSelect={() => void channels.choose(id)}
                 />
@@ -69,7 +89,7 @@ export function SmsChannelPage({ channels }: { channels: SmsChannels }) {
           </div>
           {channels.active === 'modem' && (
             <section className="kervo-setting-group" aria-labelledby={modemHeading}>
-              <h2 id={modemHeading}>{l10n.usbGsmModem}</h2>
+              <h2 id={modemHeading}>{l10n.gsmModem}</h2>
               <div className="kervo-setting-panel">
                 <ModemPanel channels={channels} />
               </div>

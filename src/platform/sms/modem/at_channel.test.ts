@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { SimulatedSmsNetwork } from '../simulated_network'
-import { AtChannel, AtError, MAX_LINE, type Unsolicited } from './at_channel'
+import { AtChannel, AtError, isAnnouncedPdu, MAX_LINE, type Unsolicited } from './at_channel'
 import { asciiBytes, asciiText, byteStreamPair } from './byte_stream'
+import { encodeDeliver } from './pdu'
 import { ScriptedModem } from './scripted_modem'
 
 const SETTLE_MS = 100
@@ -207,5 +208,49 @@ describe('AtChannel over the scripted modem', () => {
     const csq = channel.send('AT+CSQ')
     await vi.advanceTimersByTimeAsync(100)
     await expect(csq).resolves.toEqual(['+CSQ: 20,99'])
+  })
+})
+
+describe('a +CMT header whose PDU line was lost', () => {
+  // A DELIVER from +989123456789 with "hi", its service centre +989350001000 ahead of it.
+  const [pdu] = encodeDeliver({ sender: '+989123456789', text: 'hi', timestamp: new Date(Date.UTC(2026, 0, 5)) })
+  const deliver = pdu as string
+  const tpduLength = deliver.length / 2 - 1 - Number.parseInt(deliver.slice(0, 2), 16)
+
+  it.each<[string, string, boolean]>([
+    ['the PDU it announces', deliver, true],
+    ['a final result', 'OK', false],
+    ['an answer of the command under way', '+CSQ: 17,99', false],
+    ['hexadecimal one octet short', deliver.slice(0, -2), false],
+    ['hexadecimal one octet long', `${deliver}00`, false],
+    ['an odd number of digits', deliver.slice(0, -1), false],
+  ])('takes as its PDU %s: %s', (_name, line, taken) => {
+    expect(isAnnouncedPdu(`+CMT: ,${tpduLength}`, line)).toBe(taken)
+  })
+
+  it('a final result after the header ends the command, and no message is made of it', async () => {
+    const { channel, codes, answer } = wire()
+    const csq = channel.send('AT+CSQ')
+    await answer('\r\n+CMT: ,20\r\n\r\nOK\r\n')
+    await expect(csq).resolves.toEqual([])
+    expect(codes).toEqual([])
+  })
+
+  it('over the scripted modem, the command under way keeps its answer and the next message arrives whole', async () => {
+    const [near, far] = byteStreamPair()
+    const modem = new ScriptedModem(far, { network: new SimulatedSmsNetwork() })
+    const codes: Unsolicited[] = []
+    const channel = new AtChannel(near, { onUnsolicited: (c) => codes.push(c) })
+    const csq = channel.send('AT+CSQ')
+    // The header comes, its line does not; then the modem answers the command.
+    modem.sendRaw('\r\n+CMT: ,20\r\n')
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(csq).resolves.toEqual(['+CSQ: 20,99'])
+    modem.unsolicited(`+CMT: ,${tpduLength}\r\n${deliver}`)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(codes).toEqual([{ line: `+CMT: ,${tpduLength}`, pdu: deliver }])
+    const again = channel.send('AT+CSQ')
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(again).resolves.toEqual(['+CSQ: 20,99'])
   })
 })

@@ -48,19 +48,39 @@ export interface AtChannelOptions {
   onUnsolicited?: (code: Unsolicited) => void
 }
 
-/** The longest line kept; anything longer is noise, dropped up to its line end. */
-export const MAX_LINE = 64 * 1024
+/**
+ * The longest line kept; anything longer is noise, dropped up to its line end. A PDU line is at most
+ * 176 octets (352 hexadecimal digits), and at 9600 baud this bound is passed within a second.
+ */
+export const MAX_LINE = 1024
 
 const CTRL_Z = '\u001a'
 const ESC = '\u001b'
 const FINAL = /^(?:OK|ERROR|NO CARRIER|COMMAND NOT SUPPORT|\+CM[ES] ERROR:.*)$/
 // These announce a PDU on the next line.
 const TWO_LINE = /^\+(?:CMT|CDS|CBM):/
+const HEX_LINE = /^(?:[0-9A-Fa-f]{2})+$/
+
+/**
+ * Whether a line is the PDU its header announces. A +CMT header gives the TPDU's length in octets;
+ * the line carries the service centre's address first, whose length is its first octet. A line of
+ * another shape is no PDU: the header's line was lost, and this one is read as any other.
+ */
+export function isAnnouncedPdu(header: string, line: string): boolean {
+  if (!HEX_LINE.test(line)) return false
+  if (!/^\+CMT:/i.test(header)) return true
+  const length = Number(/,\s*(\d+)\s*$/.exec(header)?.[1])
+  const smsc = Number.parseInt(line.slice(0, 2), 16)
+  return Number.isInteger(length) && line.length === 2 * (1 + smsc + length)
+}
 const CODED = /^[+^]/
 // Probes a modem may leave unanswered in a row before the commands waiting are given up; rounds
 // spoilt by late results do not count, up to a bound.
 const SILENT_ROUNDS = 3
 const MAX_ROUNDS = 8
+// A long answer on a slow link (a full SIM listed at 9600 baud) may outlast one time-out: the command
+// waits on while its answer keeps coming in, this many more times at most.
+const MAX_EXTENSIONS = 5
 
 interface Pending {
   command: AtCommand
@@ -73,6 +93,9 @@ interface Pending {
   probe: boolean
   /** A probe that saw an answer of the timed-out command: its OK may be that command's too. */
   late: boolean
+  /** Characters received when its time-out was last set, and how often it was set again. */
+  heard?: number
+  extensions?: number
   resolve(lines: string[]): void
   reject(error: AtError): void
 }
@@ -91,6 +114,8 @@ export class AtChannel {
   private readonly queue: Pending[] = []
   private current: Pending | undefined
   private buffer = ''
+  /** Characters received in all, to tell an answer still coming in from a silent modem. */
+  private received = 0
   /** The rest of an over-long line is being dropped. */
   private cutting = false
   private awaitingPdu: string | undefined
@@ -179,12 +204,23 @@ export class AtChannel {
 
   private dispatch(p: Pending): void {
     this.current = p
-    p.timer = this.timers.setTimeout(() => this.timeout(p), p.command.timeoutMs ?? this.defaultTimeoutMs)
+    this.arm(p)
     this.stream.write(asciiBytes(`${p.command.command}\r`))
+  }
+
+  private arm(p: Pending): void {
+    p.heard = this.received
+    p.timer = this.timers.setTimeout(() => this.timeout(p), p.command.timeoutMs ?? this.defaultTimeoutMs)
   }
 
   private timeout(p: Pending): void {
     if (this.current !== p) return
+    const answering = p.lines.length > 0 || this.buffer.length > 0
+    if (!p.probe && answering && this.received !== p.heard && (p.extensions ?? 0) < MAX_EXTENSIONS) {
+      p.extensions = (p.extensions ?? 0) + 1
+      this.arm(p)
+      return
+    }
     if (!p.probe) {
       this.stalePrefix = p.prefix
       this.outOfStep()
@@ -264,6 +300,7 @@ export class AtChannel {
   }
 
   private receive(text: string): void {
+    this.received += text.length
     this.buffer += text
     for (;;) {
       this.buffer = this.buffer.replace(/^[\r\n]+/, '')
@@ -325,8 +362,10 @@ export class AtChannel {
     if (this.awaitingPdu !== undefined) {
       const header = this.awaitingPdu
       this.awaitingPdu = undefined
-      this.onUnsolicited({ line: header, pdu: line })
-      return
+      if (isAnnouncedPdu(header, line)) {
+        this.onUnsolicited({ line: header, pdu: line })
+        return
+      }
     }
     const p = this.current
     // An echo, while echo is still on.

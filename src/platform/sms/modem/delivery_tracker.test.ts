@@ -99,13 +99,23 @@ describe('DeliveryTracker', () => {
       ['sent'],
     ],
     ['a report for another reference is not ours', (t) => t.report(6, number, 'delivered'), ['sent']],
-    ['the port going fails it', (t) => t.failAll(), ['sent', 'fail']],
+    // Its reply may still reach the modem and be read once the port is back.
+    ['the port going leaves it Sent', (t) => t.failAll(), ['sent']],
   ])('%s', (_name, act, expected) => {
     const { tracker, d, states } = tracked()
     tracker.submitted(d, 5)
     tracker.allSubmitted(d)
     act(tracker)
     expect(states).toEqual(expected)
+  })
+
+  it('fails a message the port took only in part when the port goes, and forgets its references', () => {
+    const { tracker, d, states } = tracked()
+    tracker.sending(d)
+    tracker.submitted(d, 5)
+    tracker.failAll()
+    tracker.report(5, number, 'delivered')
+    expect(states).toEqual(['fail'])
   })
 
   it('leaves a message Sent for good when no report will come', () => {

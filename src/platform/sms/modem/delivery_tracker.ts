@@ -117,10 +117,16 @@ export class DeliveryTracker {
     this.finish(d, 'fail')
   }
 
-  /** The port is gone: nothing still under way will be confirmed or answered through it. */
+  /**
+   * The port is gone: what had not gone out in full fails; a message the network took stays Sent,
+   * since its reply may still reach the modem and be read once the port is back.
+   */
   failAll(): void {
     this.landed()
-    for (const d of [...this.open]) this.finish(d, 'fail')
+    for (const d of [...this.open]) {
+      if (d.submittedAll) this.forget(d)
+      else this.finish(d, 'fail')
+    }
   }
 
   private landed(): void {
