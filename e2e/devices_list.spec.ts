@@ -381,10 +381,11 @@ async function scrollList(page: Page, top: number | 'end'): Promise<void> {
       await frame()
       if (to !== 'end' || box.scrollTop + box.clientHeight >= box.scrollHeight - 1) break
     }
-    const layout = () =>
-      [...content.querySelectorAll('.kervo-device-card')]
-        .map((el) => `${el.getAttribute('aria-posinset')}@${el.getBoundingClientRect().top}`)
-        .join(' ') + `|${box.scrollTop}`
+    const layout = () => {
+      const cards = [...content.querySelectorAll('.kervo-device-card')]
+      const at = cards.map((el) => `${el.getAttribute('aria-posinset')}@${el.getBoundingClientRect().top}`)
+      return `${at.join(' ')}|${box.scrollTop}`
+    }
     let last = layout()
     for (let still = 0, i = 0; still < 5 && i < 200; i++) {
       await frame()

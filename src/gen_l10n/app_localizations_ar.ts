@@ -412,8 +412,9 @@ const own = {
   simulatedDevicesDescription: 'أجهزة للتدريب داخل التطبيق. لا تُرسَل أي رسالة قصيرة حقيقية.',
   phoneMessagesApp: 'تطبيق الرسائل في الهاتف',
   phoneMessagesAppDescription: 'يفتح كل أمر تطبيق الرسائل جاهزًا للإرسال، ثم تعيد ردّ الجهاز إلى هنا بلصقه أو بمشاركته.',
-  usbGsmModem: 'مودم GSM عبر USB',
-  usbGsmModemDescription: 'مودم فيه شريحة SIM موصول بهذا الحاسوب يرسل الرسائل القصيرة ويستقبلها.',
+  gsmModem: 'مودم GSM',
+  gsmModemDescriptionComputer: 'مودم GSM فيه شريحة SIM خاصة به، موصول بهذا الحاسوب أو مرتبط به عبر البلوتوث، يرسل الرسائل القصيرة ويقرؤها بنفسه.',
+  gsmModemDescriptionPhone: 'مودم GSM فيه شريحة SIM خاصة به، موصول بهذا الهاتف عبر البلوتوث أو USB، يرسل الرسائل القصيرة ويقرؤها بنفسه.',
   connectModem: 'توصيل مودم',
   disconnectModem: 'فصل المودم',
   modemNotConnected: 'غير متصل',
@@ -540,7 +541,7 @@ const own = {
   scheduleDescription:
     'ما دام KERVO مفتوحًا، يسأل هذا الجهاز عن حالته كل مدة تختارها. كل تحديث رسالة قصيرة واحدة من شريحتك، بسعرها المعتاد.',
   scheduleNeedsOwnChannel:
-    'تحتاج الجدولة إلى قناة ترسل من تلقاء نفسها (أجهزة المحاكاة أو مودم GSM عبر USB). أما عبر تطبيق الرسائل في الهاتف فكل رسالة قصيرة تحتاج إلى أن تضغط «إرسال» بنفسك، لذا لا يستطيع KERVO التحديث وحده.',
+    'تحتاج الجدولة إلى قناة ترسل من تلقاء نفسها (أجهزة المحاكاة أو مودم GSM). أما عبر تطبيق الرسائل في الهاتف فكل رسالة قصيرة تحتاج إلى أن تضغط «إرسال» بنفسك، لذا لا يستطيع KERVO التحديث وحده.',
   smsPerMonth: 'نحو {count} رسالة شهريًا',
   storeTooNew: 'كُتبت هذه البيانات بإصدار أحدث من KERVO. حدّث التطبيق لفتحها؛ لم يتغيّر شيء.',
 
@@ -728,6 +729,76 @@ const own = {
   profileNotRead: 'لم يُقرأ منحنى الجهد بعد. اقرأه من الجهاز لترى الجهد والحمل.',
   readProfile: 'قراءة المنحنى',
   emptyPhoneBookSlot: 'فارغ — اضغط لإضافة رقم',
+  // أجهزة التدريب، والبيانات التي يمسكها تبويب آخر
+  practiceNameTwoZones: 'تدريب: منطقتان',
+  practiceNameAlarm: 'تدريب: إنذار',
+  practiceNameSilent: 'تدريب: صامت منذ أسبوع',
+  practiceNameNoReply: 'تدريب: لا يرد أبدًا',
+  practiceOffer:
+    'لا جهاز بين يديك؟ تدرّب أولًا على أجهزة وهمية. تعيش داخل التطبيق وترد كما يرد الجهاز الحقيقي، ولا تخرج أي رسالة قصيرة من هذا الهاتف.',
+  addPracticeDevices: 'إضافة أجهزة التدريب',
+  practiceWizardNote: 'في هذه القناة لا يرد إلا أجهزة التدريب، ولا تخرج أي رسالة قصيرة من هذا الهاتف.',
+  practiceWizardNumbers: 'ترد وليست في قائمتك بعد: {numbers}',
+  practiceWizardNoNumbers: 'لا يرد هنا جهاز تدريب آخر. قائمة الأجهزة الفارغة تعرض مجموعة جديدة.',
+  practiceNewDevice: 'جهاز جديد',
+  storeElsewhereTitle: 'KERVO مفتوح في تبويب أو نافذة أخرى',
+  storeElsewhereText:
+    'تُستعمل أجهزتك في تبويب واحد في كل مرة. تابع في التبويب الآخر، أو استعمل KERVO هنا: فيتخلى عنها التبويب الآخر.',
+  storeMovedTitle: 'انتقل KERVO إلى تبويب آخر',
+  storeMovedText: 'فُتح KERVO في تبويب أو نافذة أخرى، وأجهزتك تُستعمل هناك الآن. لم يضع شيء.',
+  useItHere: 'استعمله هنا',
+  storeTakingOver: 'بانتظار أن يتخلى التبويب الآخر…',
+  storeTakeOverFailed: 'لم يتخلَّ التبويب الآخر. أغلقه، ثم اضغط {button} مرة أخرى.',
+  // Reports nobody asked for, and restores refused for a field the app could never have saved
+  historyUnaskedReport: 'تقرير لم يطلبه أحد',
+  historyNotApplied: 'لم يُطبَّق',
+  historyReportUsed: 'طُبِّق',
+  historyUnaskedNote:
+    'لم يطلب أي أمر هذا التقرير، ويمكن لأي شخص أن يرسل رسالة باسم رقم آخر. لا تعرض صفحة الجهاز هذه القراءات حتى تستخدمها.',
+  historyNewerSince: 'أرسل الجهاز بعدها قراءات أحدث، لذلك لا تُستخدم هذه.',
+  historyUseReadings: 'استخدم هذه القراءات',
+  restoreNotStorable: 'في هذه النسخة الاحتياطية شيء لم يكن التطبيق ليحفظه أبدًا. لم يتغيّر شيء.',
+  restoreBadNumber: 'رقم هاتف في هذه النسخة الاحتياطية غير مكتوب بالطريقة التي يحفظ بها التطبيق الأرقام. لم يتغيّر شيء.',
+  restoreBadName: 'اسم جهاز في هذه النسخة الاحتياطية فارغ أو أطول مما يمكن أن يكون عليه الاسم. لم يتغيّر شيء.',
+  restoreBadZones: 'جهاز في هذه النسخة الاحتياطية عدد مناطقه غير واحدة أو اثنتين. لم يتغيّر شيء.',
+  restoreBadSetting: 'أحد إعدادات جهاز في هذه النسخة الاحتياطية يحمل قيمة لا يمكن أن تكون لأي جهاز. لم يتغيّر شيء.',
+  restoreBadDeviceInfo:
+    'تفاصيل جهاز في هذه النسخة الاحتياطية (الرقم التسلسلي، الإصدارات، الشريحة) أطول من أي رسالة نصية. لم يتغيّر شيء.',
+  restoreBadReading: 'في هذه النسخة الاحتياطية قراءة لا يمكن أن يكون جهاز قد أرسلها. لم يتغيّر شيء.',
+  restoreBadMessage: 'رسالة في هذه النسخة الاحتياطية أطول من أي رسالة نصية. لم يتغيّر شيء.',
+  // The GSM modem on a phone or a computer: which modems work, pairing, a link lost
+  modemUnavailableIos: 'غير متاح على iPhone وiPad: متصفحاتهما لا تصل إلى المودم.',
+  modemUnavailableAndroid:
+    'هذا المتصفح لا يصل إلى المودم. افتح KERVO في Chrome نفسه، الإصدار 138 أو أحدث، لا داخل تطبيق آخر.',
+  modemUnavailableDesktop: 'هذا المتصفح لا يصل إلى المودم. افتح KERVO في Chrome أو Edge على هذا الحاسوب.',
+  modemNoPortChosen: 'لم يُختر أي منفذ',
+  modemLinkLost: 'انقطع الاتصال بالمودم. يعيد KERVO الاتصال حين يعود المودم.',
+  modemKindsTitle: 'المودمات التي تعمل',
+  modemKindBluetooth: 'وحدة بلوتوث تسلسلية موصولة بالأسلاك إلى لوحة مودم GSM.',
+  modemKindUsb: 'مودم GSM أو فلاشة USB توفّر منفذًا تسلسليًا.',
+  modemKindUsbPhone:
+    'مودم GSM أو فلاشة USB توفّر منفذًا تسلسليًا، موصولة بمحوّل OTG. لا تتيح كل الهواتف هذا المنفذ.',
+  modemKindAt:
+    'وفي الحالتين يجب أن يقبل أوامر AT في وضع PDU، وأن تكون فيه شريحة SIM تستطيع إرسال الرسائل القصيرة.',
+  modemPairPhone:
+    'اقرن وحدة البلوتوث أولًا من إعدادات البلوتوث في هذا الهاتف (رمزها غالبًا 1234 أو 0000). ثم اضغط {button} واخترها من القائمة.',
+  modemPairComputer:
+    'صِل المودم، أو اقرن وحدة البلوتوث من إعدادات البلوتوث في هذا الحاسوب. ثم اضغط {button} واختر منفذه.',
+  modemNoPortPhone:
+    'لا يظهر أي منفذ في القائمة؟ شغّل الوحدة وأبقها قرب الهاتف وتأكد أنها مقترنة. وإن لم يظهر مودم USB فهذا الهاتف لا يتيح منفذه: استعمل وحدة بلوتوث.',
+  modemNoPortComputer:
+    'لا يظهر أي منفذ في القائمة؟ أعد توصيل المودم أو جرّب منفذ USB آخر، وأغلق أي برنامج آخر يستعمله، وتأكد أن وحدة البلوتوث مقترنة.',
+  modemKeepOpenPhone: 'أبقِ KERVO مفتوحًا على هذا الهاتف: لا يصل إلى المودم إلا والتطبيق مفتوح.',
+  modemKeepOpenComputer: 'أبقِ KERVO مفتوحًا على هذا الحاسوب: لا يصل إلى المودم إلا والتطبيق مفتوح.',
+  exchangeModemLinkLost:
+    'انقطع الاتصال بالمودم. الرد الذي يصل إلى المودم في هذه الأثناء يُقرأ حين يعود الاتصال.',
+  // Phone numbers of every country: the country list's search, and why a number is refused
+  countrySearch: 'ابحث باسم الدولة أو رمز الاتصال',
+  noCountryFound: 'لا توجد دولة بهذا الاسم أو الرمز.',
+  numberTooShort: 'هذا الرقم قصير جدًا بالنسبة إلى {country}.',
+  numberTooLong: 'هذا الرقم طويل جدًا بالنسبة إلى {country}.',
+  numberNotOfCountry: 'هذا ليس رقم هاتف في {country}. تحقّق من الأرقام الأولى، أو اختر دولة أخرى.',
+  numberLooksLike: 'مثال على رقم هاتف محمول هناك: {example}',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsAr: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

@@ -414,8 +414,9 @@ const own = {
   simulatedDevicesDescription: 'Tətbiqin içində məşq cihazları. Heç bir real SMS göndərilmir.',
   phoneMessagesApp: 'Telefonun Mesajlar tətbiqi',
   phoneMessagesAppDescription: 'Hər əmr Mesajlar tətbiqini göndərməyə hazır açır. Cihazın cavabını yapışdıraraq və ya paylaşaraq bura qaytarırsınız.',
-  usbGsmModem: 'USB GSM modemi',
-  usbGsmModemDescription: 'Bu kompüterə qoşulmuş, SIM kartı olan modem SMS göndərir və qəbul edir.',
+  gsmModem: 'GSM modemi',
+  gsmModemDescriptionComputer: 'Öz SIM kartı olan, bu kompüterə taxılmış və ya Bluetooth ilə qoşulmuş GSM modem SMS-ləri özü göndərir və oxuyur.',
+  gsmModemDescriptionPhone: 'Öz SIM kartı olan, bu telefona Bluetooth və ya USB ilə qoşulmuş GSM modem SMS-ləri özü göndərir və oxuyur.',
   connectModem: 'Modemi qoş',
   disconnectModem: 'Modemi ayır',
   modemNotConnected: 'Qoşulmayıb',
@@ -543,7 +544,7 @@ const own = {
   scheduleDescription:
     'KERVO açıq olduqca seçdiyiniz aralıqla bu cihazdan vəziyyətini soruşur. Hər yeniləmə SIM kartınızdan adi qiymətə göndərilən bir SMS-dir.',
   scheduleNeedsOwnChannel:
-    'Cədvəl üçün özü göndərən kanal lazımdır (simulyasiya cihazları və ya USB GSM modemi). Telefonun Mesajlar tətbiqində hər SMS üçün "Göndər" düyməsini siz basmalısınız, ona görə KERVO özü yeniləyə bilməz.',
+    'Cədvəl üçün özü göndərən kanal lazımdır (simulyasiya cihazları və ya GSM modemi). Telefonun Mesajlar tətbiqində hər SMS üçün "Göndər" düyməsini siz basmalısınız, ona görə KERVO özü yeniləyə bilməz.',
   smsPerMonth: 'ayda təxminən {count} SMS',
   storeTooNew:
     'Bu məlumatlar KERVO-nun daha yeni versiyası ilə yazılıb. Onları açmaq üçün tətbiqi yeniləyin; heç nə dəyişdirilmədi.',
@@ -737,6 +738,76 @@ const own = {
   profileNotRead: 'Profil hələ oxunmayıb. Gərginliyi və yükü görmək üçün onu cihazdan oxuyun.',
   readProfile: 'Profili oxu',
   emptyPhoneBookSlot: 'Boş — nömrə əlavə etmək üçün toxunun',
+  // Məşq cihazları və başqa vərəqin tutduğu məlumatlar
+  practiceNameTwoZones: 'Məşq: iki zona',
+  practiceNameAlarm: 'Məşq: həyəcan siqnalı',
+  practiceNameSilent: 'Məşq: bir həftədir səssiz',
+  practiceNameNoReply: 'Məşq: heç vaxt cavab vermir',
+  practiceOffer:
+    'Əlinizdə cihaz yoxdur? Əvvəlcə məşq cihazları ilə sınayın. Onlar tətbiqin içindədir və əsl cihaz kimi cavab verir; bu telefondan heç bir SMS çıxmır.',
+  addPracticeDevices: 'Məşq cihazlarını əlavə et',
+  practiceWizardNote: 'Bu kanalda yalnız məşq cihazları cavab verir və bu telefondan heç bir SMS çıxmır.',
+  practiceWizardNumbers: 'Cavab verir, amma hələ siyahınızda deyil: {numbers}',
+  practiceWizardNoNumbers: 'Burada başqa məşq cihazı cavab vermir. Boş cihaz siyahısı yeni dəst təklif edir.',
+  practiceNewDevice: 'yeni cihaz',
+  storeElsewhereTitle: 'KERVO başqa vərəqdə və ya pəncərədə açıqdır',
+  storeElsewhereText:
+    'Cihazlarınız eyni anda yalnız bir vərəqdə işlədilə bilər. O birində davam edin, ya da KERVO-nu burada işlədin: o biri vərəq onları buraxacaq.',
+  storeMovedTitle: 'KERVO başqa vərəqə keçdi',
+  storeMovedText: 'KERVO başqa vərəqdə və ya pəncərədə açıldı, cihazlarınız indi orada işlədilir. Heç nə itməyib.',
+  useItHere: 'Burada işlət',
+  storeTakingOver: 'O biri vərəqin buraxması gözlənilir…',
+  storeTakeOverFailed: 'O biri vərəq buraxmadı. Onu bağlayın, sonra yenidən {button} düyməsinə toxunun.',
+  // Reports nobody asked for, and restores refused for a field the app could never have saved
+  historyUnaskedReport: 'Heç kimin istəmədiyi hesabat',
+  historyNotApplied: 'Tətbiq edilmədi',
+  historyReportUsed: 'Tətbiq edildi',
+  historyUnaskedNote:
+    'Bu hesabatı heç bir əmr istəməyib, mesajı isə başqa nömrənin adından da göndərmək olar. Siz istifadə edənə qədər cihazın səhifəsi bu göstəriciləri göstərmir.',
+  historyNewerSince: 'Cihaz bundan sonra daha təzə göstəricilər göndərib, ona görə bunlar istifadə edilmir.',
+  historyUseReadings: 'Bu göstəriciləri istifadə et',
+  restoreNotStorable: 'Bu ehtiyat nüsxədə tətbiqin heç vaxt saxlaya bilməyəcəyi bir şey var. Heç nə dəyişdirilmədi.',
+  restoreBadNumber:
+    'Bu ehtiyat nüsxədəki telefon nömrəsi tətbiqin nömrələri saxladığı şəkildə yazılmayıb. Heç nə dəyişdirilmədi.',
+  restoreBadName: 'Bu ehtiyat nüsxədəki cihaz adı boşdur və ya bir adın ola biləcəyindən uzundur. Heç nə dəyişdirilmədi.',
+  restoreBadZones: 'Bu ehtiyat nüsxədəki cihazın zona sayı bir və ya iki deyil. Heç nə dəyişdirilmədi.',
+  restoreBadSetting: 'Bu ehtiyat nüsxədəki cihaz ayarında heç bir cihazda ola bilməyən dəyər var. Heç nə dəyişdirilmədi.',
+  restoreBadDeviceInfo:
+    'Bu ehtiyat nüsxədəki cihaz məlumatları (seriya nömrəsi, versiyalar, SİM) istənilən SMS-dən uzundur. Heç nə dəyişdirilmədi.',
+  restoreBadReading: 'Bu ehtiyat nüsxədə heç bir cihazın göndərə bilməyəcəyi göstərici var. Heç nə dəyişdirilmədi.',
+  restoreBadMessage: 'Bu ehtiyat nüsxədəki mesaj istənilən SMS-dən uzundur. Heç nə dəyişdirilmədi.',
+  // The GSM modem on a phone or a computer: which modems work, pairing, a link lost
+  modemUnavailableIos: 'iPhone və iPad-də olmur: onların brauzerləri modemə çata bilmir.',
+  modemUnavailableAndroid:
+    'Bu brauzer modemə çata bilmir. KERVO-nu başqa tətbiqin içində yox, Chrome-un özündə açın (138 və ya daha yeni versiya).',
+  modemUnavailableDesktop: 'Bu brauzer modemə çata bilmir. KERVO-nu bu kompüterdə Chrome və ya Edge ilə açın.',
+  modemNoPortChosen: 'Port seçilmədi',
+  modemLinkLost: 'Modemlə əlaqə kəsildi. Modem qayıdanda KERVO yenidən qoşulacaq.',
+  modemKindsTitle: 'İşləyən modemlər',
+  modemKindBluetooth: 'GSM modem platasına naqillə qoşulmuş Bluetooth serial modulu.',
+  modemKindUsb: 'Serial port verən USB GSM modem və ya fleş-modem.',
+  modemKindUsbPhone:
+    'Serial port verən, OTG adapterlə taxılan USB GSM modem və ya fleş-modem. Hər telefon bu portu vermir.',
+  modemKindAt:
+    'Hər ikisi PDU rejimində AT əmrlərini qəbul etməli, içində isə SMS göndərə bilən SIM kart olmalıdır.',
+  modemPairPhone:
+    'Əvvəlcə Bluetooth modulunu bu telefonun Bluetooth ayarlarında cütləşdirin (PIN adətən 1234 və ya 0000 olur). Sonra {button} düyməsini basın və onu siyahıdan seçin.',
+  modemPairComputer:
+    'Modemi taxın və ya Bluetooth modulunu bu kompüterin Bluetooth ayarlarında cütləşdirin. Sonra {button} düyməsini basın və onun portunu seçin.',
+  modemNoPortPhone:
+    'Siyahıda port yoxdur? Modulu yandırın, telefona yaxın saxlayın və cütləşdirildiyini yoxlayın. USB modem görünmürsə, bu telefon onun portunu vermir: Bluetooth modulundan istifadə edin.',
+  modemNoPortComputer:
+    'Siyahıda port yoxdur? Modemi yenidən taxın və ya başqa USB yuvasını sınayın, onu işlədən başqa proqramı bağlayın və Bluetooth modulunun cütləşdirildiyini yoxlayın.',
+  modemKeepOpenPhone: 'KERVO-nu bu telefonda açıq saxlayın: modemə yalnız tətbiq açıq olanda çatmaq olur.',
+  modemKeepOpenComputer: 'KERVO-nu bu kompüterdə açıq saxlayın: modemə yalnız tətbiq açıq olanda çatmaq olur.',
+  exchangeModemLinkLost: 'Modemlə əlaqə kəsildi. Bu vaxt modemə çatan cavab yenidən qoşulanda oxunacaq.',
+  // Phone numbers of every country: the country list's search, and why a number is refused
+  countrySearch: 'Ölkə adı və ya kodu ilə axtarın',
+  noCountryFound: 'Bu ad və ya kodla ölkə yoxdur.',
+  numberTooShort: 'Bu nömrə {country} üçün çox qısadır.',
+  numberTooLong: 'Bu nömrə {country} üçün çox uzundur.',
+  numberNotOfCountry: 'Bu, {country} nömrəsi deyil. İlk rəqəmləri yoxlayın və ya başqa ölkə seçin.',
+  numberLooksLike: 'Orada mobil nömrə belə yazılır: {example}',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsAz: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

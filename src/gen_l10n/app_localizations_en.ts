@@ -405,8 +405,9 @@ export const AppLocalizationsEn = {
   simulatedDevicesDescription: 'Practice devices inside the app. No real SMS is sent.',
   phoneMessagesApp: 'Phone\'s Messages app',
   phoneMessagesAppDescription: 'Each command opens the Messages app, ready to send. You bring the device\'s reply back by pasting or sharing it.',
-  usbGsmModem: 'USB GSM modem',
-  usbGsmModemDescription: 'A modem with a SIM card, plugged into this computer, sends and receives the SMS.',
+  gsmModem: 'GSM modem',
+  gsmModemDescriptionComputer: 'A GSM modem with its own SIM card, plugged into this computer or linked by Bluetooth, sends and reads the SMS by itself.',
+  gsmModemDescriptionPhone: 'A GSM modem with its own SIM card, linked to this phone by Bluetooth or USB, sends and reads the SMS by itself.',
   connectModem: 'Connect a modem',
   disconnectModem: 'Disconnect the modem',
   modemNotConnected: 'Not connected',
@@ -535,7 +536,7 @@ export const AppLocalizationsEn = {
   scheduleDescription:
     'While KERVO is open, it asks this device for its state at the interval you choose. Each refresh is one SMS from your SIM, at its usual price.',
   scheduleNeedsOwnChannel:
-    "A schedule needs a channel that sends by itself (the simulated devices or a USB GSM modem). Through the phone's Messages app every SMS needs your tap on Send, so KERVO cannot refresh on its own.",
+    "A schedule needs a channel that sends by itself (the simulated devices or a GSM modem). Through the phone's Messages app every SMS needs your tap on Send, so KERVO cannot refresh on its own.",
   smsPerMonth: 'about {count} SMS a month',
   storeTooNew:
     'This store was written by a newer version of KERVO. Update the app to open it; nothing was changed.',
@@ -724,4 +725,73 @@ export const AppLocalizationsEn = {
   profileNotRead: 'No profile has been read yet. Read it from the device to see its voltage and load.',
   readProfile: 'Read profile',
   emptyPhoneBookSlot: 'Empty — tap to add a number',
+  // Practice devices, and the store held by another tab
+  practiceNameTwoZones: 'Practice: two zones',
+  practiceNameAlarm: 'Practice: alarm',
+  practiceNameSilent: 'Practice: silent for a week',
+  practiceNameNoReply: 'Practice: never answers',
+  practiceOffer:
+    'No energizer at hand? Practise first with pretend ones. They live inside the app and answer like real devices; no SMS leaves this phone.',
+  addPracticeDevices: 'Add practice devices',
+  practiceWizardNote: 'On this channel only practice devices answer, and no SMS leaves this phone.',
+  practiceWizardNumbers: 'Answering, and not in your list yet: {numbers}',
+  practiceWizardNoNumbers: 'No other practice device answers here. The empty devices list offers a new set.',
+  practiceNewDevice: 'a new device',
+  storeElsewhereTitle: 'KERVO is open in another tab or window',
+  storeElsewhereText:
+    'Your devices can be used in one tab at a time. Carry on in the other one, or use KERVO here: the other tab then lets go.',
+  storeMovedTitle: 'KERVO moved to another tab',
+  storeMovedText: 'KERVO was opened in another tab or window, and your devices are used there now. Nothing was lost.',
+  useItHere: 'Use it here',
+  storeTakingOver: 'Waiting for the other tab to let go…',
+  storeTakeOverFailed: 'The other tab did not let go. Close it, then tap {button} again.',
+  // Reports nobody asked for, and restores refused for a field the app could never have saved
+  historyUnaskedReport: 'Report nobody asked for',
+  historyNotApplied: 'Not applied',
+  historyReportUsed: 'Applied',
+  historyUnaskedNote:
+    "No command asked for this report, and a text can be sent in another number's name. The device's page does not show these readings until you use them.",
+  historyNewerSince: 'The device has sent newer readings since, so these are not used.',
+  historyUseReadings: 'Use these readings',
+  restoreNotStorable: 'This backup holds something the app could never have saved. Nothing was changed.',
+  restoreBadNumber: 'A phone number in this backup is not written the way the app saves numbers. Nothing was changed.',
+  restoreBadName: 'A device name in this backup is empty or longer than a name can be. Nothing was changed.',
+  restoreBadZones: 'A device in this backup has a number of zones other than one or two. Nothing was changed.',
+  restoreBadSetting: 'A device setting in this backup holds a value no device can have. Nothing was changed.',
+  restoreBadDeviceInfo:
+    "A device's details in this backup (serial number, versions, SIM) are longer than any text message. Nothing was changed.",
+  restoreBadReading: 'A reading in this backup is not one a device could have sent. Nothing was changed.',
+  restoreBadMessage: 'A message in this backup is longer than any text message. Nothing was changed.',
+  // The GSM modem on a phone or a computer: which modems work, pairing, a link lost
+  modemUnavailableIos: 'Not on iPhone or iPad: their browsers cannot reach a modem.',
+  modemUnavailableAndroid:
+    'This browser cannot reach a modem. Open KERVO in Chrome itself, version 138 or newer, not inside another app.',
+  modemUnavailableDesktop: 'This browser cannot reach a modem. Open KERVO in Chrome or Edge on this computer.',
+  modemNoPortChosen: 'No port was chosen',
+  modemLinkLost: 'The link to the modem was lost. KERVO connects again when the modem is back.',
+  modemKindsTitle: 'Modems that work',
+  modemKindBluetooth: 'A Bluetooth serial module wired to a GSM modem board.',
+  modemKindUsb: 'A USB GSM modem or stick that offers a serial port.',
+  modemKindUsbPhone:
+    'A USB GSM modem or stick that offers a serial port, plugged in with an OTG adapter. Not every phone offers it.',
+  modemKindAt: 'Either one must take AT commands in PDU mode, with a SIM card that can send SMS.',
+  modemPairPhone:
+    "Pair a Bluetooth module first, in this phone's Bluetooth settings (its PIN is often 1234 or 0000). Then press {button} and pick it from the list.",
+  modemPairComputer:
+    "Plug the modem in, or pair a Bluetooth module in this computer's Bluetooth settings. Then press {button} and pick its port.",
+  modemNoPortPhone:
+    'No port in the list? Switch the module on, keep it near the phone, and check that it is paired. If a USB modem does not show, this phone does not offer its port: use a Bluetooth module.',
+  modemNoPortComputer:
+    'No port in the list? Plug the modem in again or try another USB socket, close any other program that uses it, and check that a Bluetooth module is paired.',
+  modemKeepOpenPhone: 'Keep KERVO open on this phone: the modem is reached only while the app is open.',
+  modemKeepOpenComputer: 'Keep KERVO open on this computer: the modem is reached only while the app is open.',
+  exchangeModemLinkLost:
+    'The link to the modem was lost. A reply that reaches the modem meanwhile is read when it connects again.',
+  // Phone numbers of every country: the country list's search, and why a number is refused
+  countrySearch: 'Search by country or calling code',
+  noCountryFound: 'No country has that name or code.',
+  numberTooShort: 'This number is too short for {country}.',
+  numberTooLong: 'This number is too long for {country}.',
+  numberNotOfCountry: 'This is not a phone number in {country}. Check the first digits, or choose another country.',
+  numberLooksLike: 'A mobile number there looks like {example}.',
 } as const satisfies Record<string, string>

@@ -431,8 +431,9 @@ const own = {
   simulatedDevicesDescription: 'Uygulama içinde deneme cihazları. Gerçek SMS gönderilmez.',
   phoneMessagesApp: 'Telefonun Mesajlar uygulaması',
   phoneMessagesAppDescription: 'Her komut Mesajlar uygulamasını gönderilmeye hazır açar. Cihazın yanıtını yapıştırarak veya paylaşarak buraya getirirsiniz.',
-  usbGsmModem: 'USB GSM modemi',
-  usbGsmModemDescription: 'Bu bilgisayara takılı, SIM kartlı bir modem SMS gönderir ve alır.',
+  gsmModem: 'GSM modemi',
+  gsmModemDescriptionComputer: "Kendi SIM kartı olan, bu bilgisayara takılı ya da Bluetooth ile bağlı bir GSM modem SMS'leri kendisi gönderir ve okur.",
+  gsmModemDescriptionPhone: "Kendi SIM kartı olan, bu telefona Bluetooth ya da USB ile bağlı bir GSM modem SMS'leri kendisi gönderir ve okur.",
   connectModem: 'Modem bağla',
   disconnectModem: 'Modemin bağlantısını kes',
   modemNotConnected: 'Bağlı değil',
@@ -561,7 +562,7 @@ const own = {
   scheduleDescription:
     'KERVO açık olduğu sürece, seçtiğiniz aralıklarla bu cihaza durumunu sorar. Her yenileme, SIM kartınızdan her zamanki ücretiyle giden bir SMS\'tir.',
   scheduleNeedsOwnChannel:
-    'Zamanlama için kendiliğinden gönderen bir kanal gerekir (simüle cihazlar veya USB GSM modemi). Telefonun Mesajlar uygulamasında her SMS için Gönder\'e sizin basmanız gerekir; bu yüzden KERVO kendiliğinden yenileyemez.',
+    'Zamanlama için kendiliğinden gönderen bir kanal gerekir (simüle cihazlar veya GSM modemi). Telefonun Mesajlar uygulamasında her SMS için Gönder\'e sizin basmanız gerekir; bu yüzden KERVO kendiliğinden yenileyemez.',
   smsPerMonth: 'ayda yaklaşık {count} SMS',
   storeTooNew:
     'Bu kayıtlar KERVO\'nun daha yeni bir sürümüyle yazılmış. Açmak için uygulamayı güncelleyin; hiçbir şey değiştirilmedi.',
@@ -753,6 +754,77 @@ const own = {
   profileNotRead: 'Henüz profil okunmadı. Voltajı ve yükü görmek için cihazdan okuyun.',
   readProfile: 'Profili oku',
   emptyPhoneBookSlot: 'Boş — numara eklemek için dokunun',
+  // Alıştırma cihazları ve başka bir sekmenin tuttuğu veriler
+  practiceNameTwoZones: 'Alıştırma: iki bölge',
+  practiceNameAlarm: 'Alıştırma: alarm',
+  practiceNameSilent: 'Alıştırma: bir haftadır sessiz',
+  practiceNameNoReply: 'Alıştırma: hiç yanıt vermez',
+  practiceOffer:
+    'Elinizde cihaz yok mu? Önce alıştırma cihazlarıyla deneyin. Uygulamanın içinde yaşarlar ve gerçek bir cihaz gibi yanıt verirler; bu telefondan hiç SMS çıkmaz.',
+  addPracticeDevices: 'Alıştırma cihazları ekle',
+  practiceWizardNote: 'Bu kanalda yalnızca alıştırma cihazları yanıt verir ve bu telefondan hiç SMS çıkmaz.',
+  practiceWizardNumbers: 'Yanıt veren ve henüz listenizde olmayan: {numbers}',
+  practiceWizardNoNumbers: 'Burada başka alıştırma cihazı yanıt vermiyor. Boş cihaz listesi yeni bir takım sunar.',
+  practiceNewDevice: 'yeni cihaz',
+  storeElsewhereTitle: 'KERVO başka bir sekmede veya pencerede açık',
+  storeElsewhereText:
+    'Cihazlarınız aynı anda yalnızca bir sekmede kullanılabilir. Diğerinde devam edin ya da KERVO\'yu burada kullanın: diğer sekme onları bırakır.',
+  storeMovedTitle: 'KERVO başka bir sekmeye geçti',
+  storeMovedText: 'KERVO başka bir sekmede veya pencerede açıldı; cihazlarınız artık orada kullanılıyor. Hiçbir şey kaybolmadı.',
+  useItHere: 'Burada kullan',
+  storeTakingOver: 'Diğer sekmenin bırakması bekleniyor…',
+  storeTakeOverFailed: 'Diğer sekme bırakmadı. Onu kapatın, sonra yeniden {button} düğmesine dokunun.',
+  // Reports nobody asked for, and restores refused for a field the app could never have saved
+  historyUnaskedReport: 'Kimsenin istemediği rapor',
+  historyNotApplied: 'Uygulanmadı',
+  historyReportUsed: 'Uygulandı',
+  historyUnaskedNote:
+    'Bu raporu hiçbir komut istemedi ve bir mesaj başka bir numaranın adına da gönderilebilir. Siz kullanana kadar cihazın sayfası bu ölçümleri göstermez.',
+  historyNewerSince: 'Cihaz bundan sonra daha yeni ölçümler gönderdi, bu yüzden bunlar kullanılmıyor.',
+  historyUseReadings: 'Bu ölçümleri kullan',
+  restoreNotStorable: 'Bu yedekte uygulamanın asla kaydedemeyeceği bir şey var. Hiçbir şey değiştirilmedi.',
+  restoreBadNumber:
+    'Bu yedekteki bir telefon numarası, uygulamanın numaraları kaydettiği biçimde yazılmamış. Hiçbir şey değiştirilmedi.',
+  restoreBadName: 'Bu yedekteki bir cihaz adı boş ya da bir adın olabileceğinden uzun. Hiçbir şey değiştirilmedi.',
+  restoreBadZones: 'Bu yedekteki bir cihazın bölge sayısı bir ya da iki değil. Hiçbir şey değiştirilmedi.',
+  restoreBadSetting: 'Bu yedekteki bir cihaz ayarı, hiçbir cihazda olamayacak bir değer taşıyor. Hiçbir şey değiştirilmedi.',
+  restoreBadDeviceInfo:
+    "Bu yedekteki cihaz bilgileri (seri numarası, sürümler, SIM) herhangi bir SMS'ten uzun. Hiçbir şey değiştirilmedi.",
+  restoreBadReading: 'Bu yedekte hiçbir cihazın gönderemeyeceği bir ölçüm var. Hiçbir şey değiştirilmedi.',
+  restoreBadMessage: "Bu yedekteki bir mesaj herhangi bir SMS'ten uzun. Hiçbir şey değiştirilmedi.",
+  // The GSM modem on a phone or a computer: which modems work, pairing, a link lost
+  modemUnavailableIos: "iPhone ve iPad'de olmaz: tarayıcıları modeme ulaşamaz.",
+  modemUnavailableAndroid:
+    "Bu tarayıcı modeme ulaşamıyor. KERVO'yu başka bir uygulamanın içinde değil, Chrome'un kendisinde açın (sürüm 138 ya da daha yenisi).",
+  modemUnavailableDesktop:
+    "Bu tarayıcı modeme ulaşamıyor. KERVO'yu bu bilgisayarda Chrome ya da Edge ile açın.",
+  modemNoPortChosen: 'Port seçilmedi',
+  modemLinkLost: 'Modemle bağlantı koptu. Modem geri geldiğinde KERVO yeniden bağlanır.',
+  modemKindsTitle: 'Çalışan modemler',
+  modemKindBluetooth: 'Bir GSM modem kartına kabloyla bağlı bir Bluetooth seri modülü.',
+  modemKindUsb: 'Seri port sunan bir USB GSM modem ya da USB modem çubuğu.',
+  modemKindUsbPhone:
+    'Seri port sunan, OTG adaptörüyle takılan bir USB GSM modem ya da USB modem çubuğu. Her telefon bu portu sunmaz.',
+  modemKindAt:
+    'İkisi de PDU modunda AT komutlarını kabul etmeli ve içinde SMS gönderebilen bir SIM kart olmalı.',
+  modemPairPhone:
+    "Önce Bluetooth modülünü bu telefonun Bluetooth ayarlarında eşleyin (PIN'i çoğu zaman 1234 ya da 0000'dır). Sonra {button} düğmesine basın ve listeden seçin.",
+  modemPairComputer:
+    'Modemi takın ya da Bluetooth modülünü bu bilgisayarın Bluetooth ayarlarında eşleyin. Sonra {button} düğmesine basın ve portunu seçin.',
+  modemNoPortPhone:
+    'Listede port yok mu? Modülü açın, telefona yakın tutun ve eşli olduğunu kontrol edin. USB modem görünmüyorsa bu telefon onun portunu sunmuyor: bir Bluetooth modülü kullanın.',
+  modemNoPortComputer:
+    'Listede port yok mu? Modemi yeniden takın ya da başka bir USB girişi deneyin, onu kullanan başka programı kapatın ve Bluetooth modülünün eşli olduğunu kontrol edin.',
+  modemKeepOpenPhone: "KERVO'yu bu telefonda açık tutun: modeme yalnızca uygulama açıkken ulaşılır.",
+  modemKeepOpenComputer: "KERVO'yu bu bilgisayarda açık tutun: modeme yalnızca uygulama açıkken ulaşılır.",
+  exchangeModemLinkLost: 'Modemle bağlantı koptu. Bu sırada modeme ulaşan yanıt, yeniden bağlanınca okunur.',
+  // Phone numbers of every country: the country list's search, and why a number is refused
+  countrySearch: 'Ülke adı veya ülke koduyla arayın',
+  noCountryFound: 'Bu ad veya kodla bir ülke yok.',
+  numberTooShort: 'Bu numara {country} için çok kısa.',
+  numberTooLong: 'Bu numara {country} için çok uzun.',
+  numberNotOfCountry: 'Bu bir {country} telefon numarası değil. İlk rakamları kontrol edin ya da başka bir ülke seçin.',
+  numberLooksLike: 'Orada bir cep telefonu numarası şöyle yazılır: {example}',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsTr: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

@@ -65,6 +65,14 @@ describe('the progress text of an exchange', () => {
     const noModem = getContentForRequest(l10n, l10n.state, 'fail', false, 'noModem')
     expect(noModem).toEqual({ line: [l10n.exchangeNoModem], notes: [l10n.exchangeNoModemHint] })
     expect(getContentForRequest(l10n, l10n.state, 'fail', false, 'modem').notes[0]).toBe(l10n.exchangeNotSentHint)
+    // The modem's link dropped after the SMS went: the exchange waits on, and says why nothing shows.
+    expect(getContentForRequest(l10n, l10n.state, 'sent', false, 'noModem').notes).toEqual([
+      l10n.exchangeModemLinkLost,
+    ])
+    expect(getContentForRequest(l10n, l10n.state, 'delivered', false, 'noModem').notes).toEqual([
+      l10n.waitingForAResponse,
+      l10n.exchangeModemLinkLost,
+    ])
   })
 
   it('a text without its place for the command still shows, whole', () => {

@@ -90,9 +90,11 @@ export function getContentForRequest(
       ],
     }
   }
+  // The modem's link dropped after the SMS went: its reply may still be read once the link is back.
+  const linkLost = route === 'noModem' && state !== 'sending' ? [l10n.exchangeModemLinkLost] : []
   return {
     line: linePieces(l10n[lineKeys[state]], title),
-    notes: state === 'delivered' ? [l10n.waitingForAResponse] : [],
+    notes: [...(state === 'delivered' ? [l10n.waitingForAResponse] : []), ...linkLost],
   }
 }
 
