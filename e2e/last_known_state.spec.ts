@@ -64,7 +64,8 @@ test.describe('a device that does not answer', () => {
 
     await expect(dashboardTitle(page)).toBeVisible()
     await expect(notice(page)).toContainText('The device did not answer now')
-    await expect(notice(page)).toContainText('Everything here was read 2 hr. ago (Jan 3, 2027, 8:00 AM).')
+    // The clock time is the zone's own: the date runs take the browser to Tehran and Berlin.
+    await expect(notice(page)).toContainText(/Everything here was read 2 hr\. ago \(Jan 3, 2027, \d{1,2}:\d{2} [AP]M\)\./)
     await expect(page.locator('.kervo-dash-voltage').first()).toHaveText(/\d+ V/)
     await page.screenshot({ path: shotPath('last-known-dashboard-en-light'), fullPage: true })
     await expectAccessible(page)
