@@ -42,14 +42,18 @@ for (let d = 0; d < DEVICES; d++) {
   const n = String(9120000000 + d)
   await helper.insertElectricFence(new k.ElectricFence(`+98${n}`, n, '1234', `Device ${d}`, '+98', 2))
 }
+await db.execute(
+  `INSERT OR IGNORE INTO HistoryDevice (DeviceKey) SELECT PhoneNumberWithCode FROM ElectricFence ORDER BY rowid`,
+)
 // One reading every 10 minutes from each device, back from now, in the order they arrived.
 for (let at = 0; at < READINGS; at += 1000) {
   await db.execute(
     `WITH RECURSIVE i(x) AS (SELECT ? UNION ALL SELECT x + 1 FROM i WHERE x < ? - 1),
        d(y) AS (SELECT 0 UNION ALL SELECT y + 1 FROM d WHERE y < ? - 1)
-     INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+     INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
        PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
-     SELECT '+98' || (9120000000 + y), ? - (? - 1 - x) * ? + y * 1000, 'state', ?,
+     SELECT (SELECT Id FROM HistoryDevice WHERE DeviceKey = '+98' || (9120000000 + y)),
+       ? - (? - 1 - x) * ? + y * 1000, 'state', unhex(?),
        CASE WHEN (x + y) % 997 = 0 THEN 11500 ELSE 7000 + x % 500 END, 6900, 5, 4, 13.8, 12.6, 25,
        CASE WHEN (x + y) % 41 = 0 THEN 1 ELSE 0 END
      FROM i, d ORDER BY x, y`,
@@ -60,7 +64,7 @@ const image = k.exportNodeDatabase(db)
 console.log(`Node ${process.version}, ${DEVICES} devices × ${READINGS.toLocaleString('en')} readings`)
 console.log(`store size ${(image.length / 1024 / 1024).toFixed(1)} MB`)
 const spanSql =
-  'SELECT Time, HvVoltageZ1 FROM Reading WHERE DeviceKey = ? AND Time >= ? AND Time <= ? ORDER BY Time, Id'
+  'SELECT Time, HvVoltageZ1 FROM Reading WHERE DeviceId = (SELECT Id FROM HistoryDevice WHERE DeviceKey = ?) AND Time >= ? AND Time <= ? ORDER BY Time, Id'
 const plan = await db.select(`EXPLAIN QUERY PLAN ${spanSql}`, [key, 0, now])
 console.log(`plan of one device's span: ${plan.map((r) => r.detail).join('; ')}`)
 

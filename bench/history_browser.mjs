@@ -17,7 +17,7 @@ const EVERY_MS = 10 * 60 * 1000
 const DAY_MS = 24 * 60 * 60 * 1000
 const port = Number(process.env.BENCH_PORT ?? 5394)
 // Names the seed: a profile seeded with another shape is seeded again.
-const seedMark = `kervo.bench.history.v1.${DEVICES}x${READINGS}`
+const seedMark = `kervo.bench.history.v2.${DEVICES}x${READINGS}`
 const keyOf = (d) => `+98912000${String(d).padStart(4, '0')}`
 const opened = keyOf(50)
 const spans = ['day', 'week', 'month', 'all']
@@ -64,7 +64,8 @@ async function seed(page) {
           numberOfZones: 2,
         })
       }
-      await store.execute("DELETE FROM Reading WHERE DeviceKey LIKE '+98912000%'")
+      await store.execute("DELETE FROM Reading WHERE DeviceId IN (SELECT Id FROM HistoryDevice WHERE DeviceKey LIKE '+98912000%')")
+      await store.execute('INSERT OR IGNORE INTO HistoryDevice (DeviceKey) SELECT PhoneNumberWithCode FROM ElectricFence')
       const report =
         '87414C80B788568033000BB80BB81D39000000A00000324000000074C0000000E00001400780014007800000F800F800F800101000001010B1C0'
       const now = Date.now()
@@ -73,9 +74,10 @@ async function seed(page) {
         await store.execute(
           `WITH RECURSIVE i(x) AS (SELECT ? UNION ALL SELECT x + 1 FROM i WHERE x < ? - 1),
              d(y) AS (SELECT 0 UNION ALL SELECT y + 1 FROM d WHERE y < ? - 1)
-           INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+           INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
              PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
-           SELECT '+98912000' || substr('000' || y, -4), ? - (? - 1 - x) * ? + y * 1000, 'state', ?,
+           SELECT (SELECT Id FROM HistoryDevice WHERE DeviceKey = '+98912000' || substr('000' || y, -4)),
+             ? - (? - 1 - x) * ? + y * 1000, 'state', unhex(?),
              CASE WHEN (x + y) % 997 = 0 THEN 11500 WHEN (x + 3 * y) % 1231 = 0 THEN 900
                ELSE 6800 + abs((x + y * 7) % 144 - 72) * 8 + (x * 31 + y) % 60 END,
              6400 + abs((x + 40 + y) % 144 - 72) * 6 + (x * 17 + y) % 50,
@@ -102,7 +104,7 @@ async function redate(page) {
       const shift = Math.floor((Date.now() - seededAt) / every) * every
       if (shift < every) return 0
       await window.kervoStore.execute(
-        "UPDATE Reading SET Time = Time + ? WHERE DeviceKey LIKE '+98912000%'",
+        "UPDATE Reading SET Time = Time + ? WHERE DeviceId IN (SELECT Id FROM HistoryDevice WHERE DeviceKey LIKE '+98912000%')",
         [shift],
       )
       localStorage.setItem(mark, String(seededAt + shift))

@@ -25,6 +25,10 @@ const deviceStore = () => ({
   async list(): Promise<ElectricFence[]> {
     return new DatabaseHelper().getElectricFences()
   },
+  /** Any query on the store: what a test compares across a backup or an upgrade. */
+  async select(sql: string, params: SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
+    return (await new DatabaseHelper().database).select(sql, params)
+  },
   /** Any statement on the store: a damaged row, seeded history. */
   async execute(sql: string, params: SqlValue[] = []): Promise<void> {
     await (await new DatabaseHelper().database).execute(sql, params)

@@ -81,12 +81,15 @@ const bench = {
   async addReadings(rows: number) {
     const db = await helper.database
     await db.execute('BEGIN IMMEDIATE')
-    for (let i = 0; i < rows; i++)
+    for (let i = 0; i < rows; i++) {
+      await db.execute('INSERT OR IGNORE INTO HistoryDevice (DeviceKey) VALUES (?)', [`+98912${i}`])
       await db.execute(
-        `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
-          PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', ?, 0, 0, 0, 0, 0, 0, 0, 0)`,
+        `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+          PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+          VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'state', unhex(?), 0, 0, 0, 0, 0, 0, 0, 0)`,
         [`+98912${i}`, Date.now(), defaultReport],
       )
+    }
     await db.execute('COMMIT')
   },
   /** One durable upsert of an existing device each, as a state report does. */

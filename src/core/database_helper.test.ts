@@ -249,12 +249,15 @@ describe('writing and reading', () => {
   it("takes each device's unstored readings from its own newest reading, only what that report carries", async () => {
     // Supply 13.8 V and battery 12.6 V; GPR1's lowest bit set.
     const full = `${defaultReport.slice(0, 8)}8A7E${defaultReport.slice(12)}`
-    const reading = (key: string, time: number, report: string) =>
-      db.execute(
-        `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
-          PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', ?, 0, 0, 0, 0, 0, 0, 0, 0)`,
+    const reading = async (key: string, time: number, report: string) => {
+      await db.execute('INSERT OR IGNORE INTO HistoryDevice (DeviceKey) VALUES (?)', [key])
+      await db.execute(
+        `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+          PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+          VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'state', ?, 0, 0, 0, 0, 0, 0, 0, 0)`,
         [key, time, report],
       )
+    }
     for (const n of ['111', '222', '333', '444']) await helper.insertElectricFence(fence(n))
     await reading('+98111', 2, full)
     await reading('+98111', 1, '0000'.repeat(29))

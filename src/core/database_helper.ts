@@ -9,7 +9,14 @@ import {
   type SqlValue,
 } from '../platform/platform'
 import { maskPhoneNumber } from './format/log_mask'
-import { currentHistoryTables, historyTableStatements, sentAtColumn } from './history/history_tables'
+import { makeHistoryLean } from './history/history_migration'
+import {
+  currentHistoryTables,
+  deviceIdSql,
+  historyTableStatements,
+  reportTextSql,
+  sentAtColumn,
+} from './history/history_tables'
 import { registers } from './electric_fence/registers'
 import type { DecodeTarget } from './electric_fence/state_report'
 import { ElectricFence, type ElectricFenceInit, type PersistedField } from './electric_fence/electric_fence'
@@ -37,14 +44,19 @@ const insertKeepingPasswordStatement = upsert([columns[passwordColumn]!])
 // The rowid reaches a row whose key column itself is damaged, so even that row can be removed.
 const selectAllStatement = `SELECT rowid AS ${rowIdColumn}, ${columnList} FROM ElectricFence`
 // Each device's newest reading, for the values the device table has no column for.
-const latestReadingsStatement = `SELECT e.PhoneNumberWithCode AS DeviceKey, r.Report FROM ElectricFence e JOIN Reading r ON r.Id = (
-  SELECT Id FROM Reading WHERE DeviceKey = e.PhoneNumberWithCode ORDER BY Time DESC, Id DESC LIMIT 1)`
+const latestReadingsStatement = `SELECT e.PhoneNumberWithCode AS DeviceKey, ${reportTextSql('r.Report')} AS Report
+  FROM ElectricFence e JOIN HistoryDevice h ON h.DeviceKey = e.PhoneNumberWithCode JOIN Reading r ON r.Id = (
+  SELECT Id FROM Reading WHERE DeviceId = h.Id ORDER BY Time DESC, Id DESC LIMIT 1)`
 
-/** One step of the schema; `needed` tells whether it has anything to do in this file. */
+/**
+ * One step of the schema; `needed` tells whether it has anything to do in this file. A step with
+ * `run` keeps its own transactions (and sets the version in its last one): it works in batches.
+ */
 export interface Migration {
   readonly version: number
   readonly statements: readonly string[]
   readonly needed?: (db: SqlConnection) => Promise<boolean>
+  readonly run?: (db: SqlConnection) => Promise<void>
 }
 
 /** Whether a table is there without the column: a missing table is made whole by `ensureSchema`. */
@@ -67,6 +79,8 @@ export const migrations: readonly Migration[] = [
     statements: [sentAtColumn.statement],
     needed: lacksColumn(sentAtColumn.table, sentAtColumn.name),
   },
+  // Lean history rows: an integer device id and the report as bytes, copied over in batches.
+  { version: 4, statements: [], run: makeHistoryLean },
 ]
 export const schemaVersion = migrations.at(-1)!.version
 
@@ -90,6 +104,10 @@ async function migrate(db: SqlConnection): Promise<void> {
   if (version > schemaVersion) throw new StoreTooNewError(version)
   for (const step of migrations) {
     if (step.version <= version) continue
+    if (step.run) {
+      await step.run(db)
+      continue
+    }
     await db.execute('BEGIN IMMEDIATE')
     try {
       if ((await step.needed?.(db)) ?? true) for (const statement of step.statements) await db.execute(statement)
@@ -367,8 +385,8 @@ export class DatabaseHelper {
     const db = await this.database
     await db.execute('DELETE FROM ElectricFence WHERE PhoneNumberWithCode = ?', [key])
     // The device's history goes with it.
-    await db.execute('DELETE FROM Reading WHERE DeviceKey = ?', [key])
-    await db.execute('DELETE FROM Message WHERE DeviceKey = ?', [key])
+    await db.execute(`DELETE FROM Reading WHERE DeviceId = ${deviceIdSql('?')}`, [key])
+    await db.execute(`DELETE FROM Message WHERE DeviceId = ${deviceIdSql('?')}`, [key])
   }
 
   async isPrimaryKeyExists(key: string): Promise<boolean> {

@@ -68,9 +68,11 @@ function fullFence(key: string, name: string, password: string, updated: Date): 
 
 async function addReading(key: string, time: number, report: string, battery = 12.6): Promise<void> {
   const db = await new DatabaseHelper().database
+  await db.execute('INSERT OR IGNORE INTO HistoryDevice (DeviceKey) VALUES (?)', [key])
   await db.execute(
-    `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
-      PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', ?, 7200, 6100, 14, 9, 13.8, ?, 29, 5)`,
+    `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+      PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+      VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'state', ?, 7200, 6100, 14, 9, 13.8, ?, 29, 5)`,
     [key, time, report, battery],
   )
 }
@@ -130,6 +132,7 @@ async function snapshot(p: NodePlatform) {
     fences: await rows('ElectricFence'),
     readings: await rows('Reading'),
     messages: await rows('Message'),
+    historyDevices: await rows('HistoryDevice'),
     prefs: [...p.prefs.entries()].sort(),
   }
 }

@@ -1,6 +1,7 @@
 // Backups the user owns: every device, its history and the app settings in one file. Restore shows
 // what a file holds, then merges it in one write: the newer copy of a device wins, history is added
-// without duplicates, and a wrong passphrase or a damaged file changes nothing.
+// without duplicates, and a wrong passphrase or a damaged file changes nothing. Both stream: the file
+// is written device by device and read in pieces, so memory stays bounded whatever the store's size.
 import { platform } from '../../platform/platform'
 import { DatabaseHelper } from '../database_helper'
 import { ElectricFence } from '../electric_fence/electric_fence'
@@ -13,13 +14,13 @@ import {
   backupFormatVersion,
   checkText,
   messageJson,
-  parseBackup,
   readingJson,
   recordJson,
   sealedContext,
 } from './backup_format'
 import { applySettings, type BackupSettings, currentSettings } from './backup_settings'
-import { writeMerge } from './merge_write'
+import { BackupSink, type BackupSource, readSource, readTextNow, yieldToPage } from './backup_stream'
+import { HistoryWriter } from './merge_write'
 import {
   cipherName,
   deriveKey,
@@ -51,8 +52,10 @@ export interface BackupSummary {
   readonly newestReading: Date | undefined
   readonly passwordsSealed: boolean
   readonly settings: BackupSettings
-  /** The checked file, for `restoreBackup`. */
+  /** The checked file's devices and sealing, for `restoreBackup`. */
   readonly content: BackupContent
+  /** The file itself: restoring reads its history again, as it writes. */
+  readonly source: BackupSource
 }
 
 export interface DeviceName {
@@ -88,11 +91,14 @@ const asBackupError = (kind: 'notRead' | 'notWritten') => (e: unknown) => {
   throw new BackupError(kind)
 }
 
+// Devices per part of the file: a part is handed to the browser's blob store and leaves the page.
+const devicesPerPart = 50
+
 /**
- * The whole store as one JSON text. With a passphrase the device passwords are sealed under it;
- * without one they are left out, and each restored device asks for its password.
+ * The whole store as a backup file, written device by device. With a passphrase the device passwords
+ * are sealed under it; without one they are left out, and each restored device asks for its password.
  */
-export async function makeBackup(options: { passphrase?: string } = {}): Promise<string> {
+export async function backupFile(options: { passphrase?: string } = {}): Promise<Blob> {
   const { passphrase } = options
   if (passphrase !== undefined && !passphraseLongEnough(passphrase))
     throw new BackupError('passphraseTooShort')
@@ -105,24 +111,6 @@ export async function makeBackup(options: { passphrase?: string } = {}): Promise
   ])
     .then(([fences, settings]) => ({ fences, settings }))
     .catch(asBackupError('notRead'))
-  const devices = []
-  for (const f of fences) {
-    const key = f.phoneNumberWithCode
-    const [readings, messages] = await Promise.all([
-      historyStore.readings(key),
-      // SQLite reads a negative limit as none; the store lists newest first.
-      historyStore.messages(key, -1).then((m) => m.reverse()),
-    ]).catch(asBackupError('notRead'))
-    devices.push({
-      record: recordJson(f),
-      password:
-        sealer === undefined || f.passwordUnavailable
-          ? null
-          : await sealText(sealer, f.password, sealedContext.password(key)),
-      readings: readings.map(readingJson),
-      messages: messages.map(messageJson),
-    })
-  }
   const passwords =
     sealer === undefined
       ? { mode: 'omitted' }
@@ -134,45 +122,85 @@ export async function makeBackup(options: { passphrase?: string } = {}): Promise
           cipher: cipherName,
           check: await sealText(sealer, checkText, sealedContext.check),
         }
-  const doc = {
+  // The document's own fields first, in the order every version has written them; the devices last.
+  const head = JSON.stringify({
     format: backupFormatName,
     version: backupFormatVersion,
     createdAt: new Date().toISOString(),
     passwords,
     settings,
-    devices,
+  })
+  const parts: Blob[] = []
+  let pending: string[] = [`${head.slice(0, -1)},"devices":[`]
+  for (const [i, f] of fences.entries()) {
+    const key = f.phoneNumberWithCode
+    const [readings, messages] = await Promise.all([
+      historyStore.readings(key),
+      // SQLite reads a negative limit as none; the store lists newest first.
+      historyStore.messages(key, -1).then((m) => m.reverse()),
+    ]).catch(asBackupError('notRead'))
+    const device = JSON.stringify({
+      record: recordJson(f),
+      password:
+        sealer === undefined || f.passwordUnavailable
+          ? null
+          : await sealText(sealer, f.password, sealedContext.password(key)),
+      readings: readings.map(readingJson),
+      messages: messages.map(messageJson),
+    })
+    pending.push(i === 0 ? device : `,${device}`)
+    if (pending.length >= devicesPerPart) {
+      parts.push(new Blob(pending))
+      pending = []
+      await yieldToPage()
+    }
   }
-  return JSON.stringify(doc, null, 1)
+  pending.push(']}')
+  parts.push(new Blob(pending))
+  return new Blob(parts, { type: 'application/json' })
 }
 
-function summaryOf(content: BackupContent): BackupSummary {
-  let newest: number | undefined
-  for (const d of content.devices)
-    for (const r of d.readings) if (newest === undefined || r.time > newest) newest = r.time
+/** The backup file as text: for tests and tools with small stores. The app saves `backupFile`. */
+export async function makeBackup(options: { passphrase?: string } = {}): Promise<string> {
+  return (await backupFile(options)).text()
+}
+
+function summaryOf(sink: BackupSink, source: BackupSource): BackupSummary {
+  const content: BackupContent = {
+    createdAt: sink.createdAt!,
+    sealing: sink.sealing,
+    settings: sink.settings!,
+    devices: sink.devices,
+  }
   return {
     createdAt: content.createdAt,
-    devices: content.devices.map((d) => ({
+    devices: sink.devices.map((d) => ({
       key: d.key,
       name: d.name,
       lastUpdateTime: d.lastUpdateTime,
-      readings: d.readings.length,
-      messages: d.messages.length,
+      readings: d.readings,
+      messages: d.messages,
     })),
-    newestReading: newest === undefined ? undefined : new Date(newest),
+    newestReading: sink.newestReading === undefined ? undefined : new Date(sink.newestReading),
     passwordsSealed: content.sealing !== undefined,
     settings: content.settings,
     content,
+    source,
   }
 }
 
-/** Checks a file strictly and says what it holds; throws a `BackupError` and nothing else. */
+/** Checks a file's text strictly and says what it holds; throws a `BackupError` and nothing else. */
 export function readBackup(text: string): BackupSummary {
-  try {
-    return summaryOf(parseBackup(text))
-  } catch (e) {
-    if (e instanceof BackupError) throw e
-    throw new BackupError('damaged')
-  }
+  const sink = new BackupSink(false)
+  readTextNow(text, sink)
+  return summaryOf(sink, text)
+}
+
+/** `readBackup` for a file, read in pieces: a file of any size is checked without holding it. */
+export async function readBackupFile(file: BackupSource): Promise<BackupSummary> {
+  const sink = new BackupSink(false)
+  await readSource(file, sink)
+  return summaryOf(sink, file)
 }
 
 const nameOf = (d: BackupDevice): DeviceName => ({ key: d.key, name: d.name })
@@ -232,7 +260,36 @@ function fenceOf(d: BackupDevice, password: string | undefined): ElectricFence {
 }
 
 /**
- * Restores a file read by `readBackup` (or its text). Everything is checked and opened first; the
+ * The one write of a restore, in one transaction: the devices to store, then the file's history read
+ * again piece by piece, each piece's rows written as it is read. A file that reads otherwise than it
+ * did when it was checked (changed since) is refused, and the transaction rolled back.
+ */
+async function writeRestore(
+  fences: readonly ElectricFence[],
+  summary: BackupSummary,
+): Promise<{ readingsAdded: number; messagesAdded: number }> {
+  const helper = new DatabaseHelper()
+  const db = await helper.database.catch(asBackupError('notWritten'))
+  const writer = new HistoryWriter(db)
+  const sink = new BackupSink(true)
+  await db.execute('BEGIN IMMEDIATE').catch(asBackupError('notWritten'))
+  try {
+    for (const fence of fences) await helper.insertElectricFence(fence).catch(asBackupError('notWritten'))
+    await readSource(summary.source, sink, async () => {
+      for (const rows of sink.takeRows()) await writer.write(rows).catch(asBackupError('notWritten'))
+    })
+    const keys = (devices: readonly BackupDevice[]) => devices.map((d) => d.key).join('\n')
+    if (keys(sink.devices) !== keys(summary.content.devices)) throw new BackupError('damaged', 'the file changed')
+    await db.execute('COMMIT').catch(asBackupError('notWritten'))
+  } catch (e) {
+    await db.execute('ROLLBACK').catch(() => undefined)
+    throw e
+  }
+  return writer.added
+}
+
+/**
+ * Restores a file read by `readBackup` or `readBackupFile` (or its text). Everything is checked and opened first; the
  * store is then written in one transaction, so a refusal or a failed write leaves it as it was.
  */
 export async function restoreBackup(
@@ -248,7 +305,7 @@ export async function restoreBackup(
   const fences = content.devices
     .filter((d) => written.has(d.key))
     .map((d) => fenceOf(d, passwords.get(d.key)))
-  const added = await writeMerge(fences, content.devices).catch(asBackupError('notWritten'))
+  const added = await writeRestore(fences, summary)
   // After the store: it is what may refuse a write (another tab, a full disk), and then nothing at
   // all has changed. The preferences hardly ever refuse one; if they do, the devices stay restored.
   const asked = options.settings === false ? undefined : content.settings

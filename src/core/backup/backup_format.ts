@@ -1,5 +1,6 @@
 // The backup file: one JSON document. Each part is written and read here side by side, so the writer
-// and the strict reader cannot drift apart. Times are ISO 8601 in UTC.
+// and the strict reader cannot drift apart. Times are ISO 8601 in UTC. Version 1 is the only one
+// ever written: first indented, now compact and device by device (backup_stream.ts), read alike.
 import type { SmsSendState } from '../../platform/sms/sms_service'
 import {
   type ElectricFenceInit,
@@ -10,7 +11,7 @@ import { type Message, type NewMessage, type Reading, readingFlags } from '../hi
 import type { MessageDirection, MessageOutcome, ReadingSource } from '../history/history_tables'
 import { type RequestType, requestTypes } from '../request_manager/request_type'
 import { BackupError } from './backup_error'
-import { type BackupSettings, settingsFromJson } from './backup_settings'
+import type { BackupSettings } from './backup_settings'
 import { type Json, JsonAt, type SealedBytes } from './json_reader'
 import {
   alarmsHold,
@@ -35,7 +36,7 @@ export interface Sealing {
   readonly check: SealedBytes
 }
 
-/** One device of a file, checked and ready to store. */
+/** One device of a file, checked and ready to store; its history is read apart, as it streams by. */
 export interface BackupDevice {
   readonly key: string
   readonly phoneNumber: string
@@ -46,8 +47,6 @@ export interface BackupDevice {
   readonly named: ElectricFenceInit
   readonly lastUpdateTime: Date
   readonly password: SealedBytes | undefined
-  readonly readings: readonly NewReading[]
-  readonly messages: readonly NewMessage[]
 }
 
 export interface BackupContent {
@@ -93,6 +92,8 @@ const readingValueFields = [
   'batteryVoltage',
   'temperature',
 ] as const satisfies readonly (keyof Reading)[]
+export const deviceKeys = ['record', 'password', 'readings', 'messages'] as const
+export const documentKeys = ['format', 'version', 'createdAt', 'passwords', 'settings', 'devices'] as const
 const readingKeys = ['time', 'source', 'report', ...readingValueFields, 'alarms']
 const messageKeys = ['time', 'direction', 'requestType', 'text', 'states', 'outcome', 'unread']
 
@@ -145,7 +146,7 @@ function fieldValue(at: JsonAt, f: PersistedField, v: Json): string | number | D
   }
 }
 
-function readingFrom(at: JsonAt, v: Json, deviceKey: string): NewReading {
+export function readingFrom(at: JsonAt, v: Json, deviceKey: string): NewReading {
   const o = at.object(v, readingKeys)
   const values = {} as Record<(typeof readingValueFields)[number], number>
   for (const f of readingValueFields) {
@@ -179,7 +180,7 @@ function storedTextAt(at: JsonAt, v: Json): string {
   return text
 }
 
-function messageFrom(at: JsonAt, v: Json, deviceKey: string): NewMessage {
+export function messageFrom(at: JsonAt, v: Json, deviceKey: string): NewMessage {
   const o = at.object(v, messageKeys)
   return {
     deviceKey,
@@ -194,11 +195,11 @@ function messageFrom(at: JsonAt, v: Json, deviceKey: string): NewMessage {
   }
 }
 
-function deviceFrom(at: JsonAt, v: Json, sealed: boolean): BackupDevice {
-  const o = at.object(v, ['record', 'password', 'readings', 'messages'])
+/** A device's record, checked field by field; `at` is the device's place in the file. */
+export function deviceRecordFrom(at: JsonAt, v: Json): Omit<BackupDevice, 'password'> {
   const rec = at.in('record')
   const r = rec.object(
-    o.record,
+    v,
     recordFields.map((f) => f.name),
   )
   const values: Record<string, unknown> = {}
@@ -215,7 +216,6 @@ function deviceFrom(at: JsonAt, v: Json, sealed: boolean): BackupDevice {
     rec.in('phoneNumberWithCode').refuse('number', 'not the calling code and number as the app stores them')
   if (!isStoredName(name as string)) rec.in('name').refuse('name', 'empty or longer than a name can be')
   if (numberOfZones !== 1 && numberOfZones !== 2) rec.in('numberOfZones').refuse('zones', 'not 1 or 2')
-  if (o.password !== null && !sealed) at.in('password').fail('a password in a file without a passphrase')
   return {
     key,
     phoneNumber: phoneNumber as string,
@@ -224,13 +224,16 @@ function deviceFrom(at: JsonAt, v: Json, sealed: boolean): BackupDevice {
     numberOfZones: numberOfZones as number,
     named: named as ElectricFenceInit,
     lastUpdateTime: named.lastUpdateTime as Date,
-    password: o.password === null ? undefined : at.in('password').sealed(o.password),
-    readings: at.in('readings').list(o.readings, (a, x) => readingFrom(a, x, key)),
-    messages: at.in('messages').list(o.messages, (a, x) => messageFrom(a, x, key)),
   }
 }
 
-function sealingFrom(at: JsonAt, v: Json): Sealing | undefined {
+/** A device's sealed password, or undefined when it travels without one. */
+export function devicePasswordFrom(at: JsonAt, v: Json, sealed: boolean): SealedBytes | undefined {
+  if (v !== null && !sealed) at.fail('a password in a file without a passphrase')
+  return v === null ? undefined : at.sealed(v)
+}
+
+export function sealingFrom(at: JsonAt, v: Json): Sealing | undefined {
   if (!at.isObject(v)) at.fail('not an object')
   if (v.mode === 'omitted') {
     at.object(v, ['mode'])
@@ -250,32 +253,13 @@ function sealingFrom(at: JsonAt, v: Json): Sealing | undefined {
   }
 }
 
-/** Reads a whole file or throws a `BackupError`; nothing else escapes. */
-export function parseBackup(text: string): BackupContent {
-  let doc: Json
-  try {
-    doc = JSON.parse(text.replace(/^\uFEFF/, ''))
-  } catch {
-    throw new BackupError('notJson')
+/** The format and version, checked as they arrive: another file, or a newer one, is said so at once. */
+export function checkFormat(key: 'format' | 'version', v: Json): void {
+  if (key === 'format') {
+    if (v !== backupFormatName) throw new BackupError('notBackup')
+    return
   }
-  const at = new JsonAt()
-  if (!at.isObject(doc) || doc.format !== backupFormatName) throw new BackupError('notBackup')
-  const { version } = doc
-  if (typeof version === 'number' && Number.isSafeInteger(version) && version > backupFormatVersion)
-    throw new BackupError('newerVersion', `version ${version}`)
-  if (version !== backupFormatVersion) at.in('version').fail('not a known version')
-  const o = at.object(doc, ['format', 'version', 'createdAt', 'passwords', 'settings', 'devices'])
-  const sealing = sealingFrom(at.in('passwords'), o.passwords)
-  const devices = at.in('devices').list(o.devices, (a, d) => deviceFrom(a, d, sealing !== undefined))
-  const keys = new Set<string>()
-  devices.forEach((d, i) => {
-    if (keys.has(d.key)) at.in('devices').in(i).fail('a second entry for one device')
-    keys.add(d.key)
-  })
-  return {
-    createdAt: new Date(at.in('createdAt').time(o.createdAt)),
-    sealing,
-    settings: settingsFromJson(at.in('settings'), o.settings),
-    devices,
-  }
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v > backupFormatVersion)
+    throw new BackupError('newerVersion', `version ${v}`)
+  if (v !== backupFormatVersion) new JsonAt().in('version').fail('not a known version')
 }

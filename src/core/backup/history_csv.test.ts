@@ -82,12 +82,15 @@ describe('the history as CSV', () => {
       [barn, 2, 0b1],
       [barn, 1, 0],
       [hill, 3, 0b1000000000],
-    ] as const)
+    ] as const) {
+      await db.execute('INSERT OR IGNORE INTO HistoryDevice (DeviceKey) VALUES (?)', [key])
       await db.execute(
-        `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
-          PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', 'AB12', 7200, 6100, 14, 9, 13.8, 12.6, 29, ?)`,
+        `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+          PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+          VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'state', 'AB12', 7200, 6100, 14, 9, 13.8, 12.6, 29, ?)`,
         [key, t(h), alarms],
       )
+    }
     await historyStore.addMessage({
       deviceKey: barn,
       time: t(4),

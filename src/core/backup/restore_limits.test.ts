@@ -177,14 +177,16 @@ describe('the CSV export guards every cell that can hold text from outside', () 
     const odd = new ElectricFence('=1+2', '=1+2', '1', 'Odd', '', 1)
     await new DatabaseHelper().insertElectricFence(odd)
     const db = await new DatabaseHelper().database
+    await db.execute("INSERT INTO HistoryDevice (DeviceKey) VALUES ('=1+2')")
     await db.execute(
-      `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
-        PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES ('=1+2', ?, '-state', '@SUM(A1)', 0, 0, 0, 0, 0, 0, 0, 0)`,
+      `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+        PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+        VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = '=1+2'), ?, '-state', '@SUM(A1)', 0, 0, 0, 0, 0, 0, 0, 0)`,
       [t],
     )
     await db.execute(
-      `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread)
-        VALUES ('=1+2', ?, '+in', '=cmd', 'hi', '[["@x", 1]]', '=HYPERLINK("x")', 0)`,
+      `INSERT INTO Message (DeviceId, Time, Direction, RequestType, Text, States, Outcome, Unread)
+        VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = '=1+2'), ?, '+in', '=cmd', 'hi', '[["@x", 1]]', '=HYPERLINK("x")', 0)`,
       [t],
     )
     // No cell here holds a comma: a quoted cell is only unquoted.

@@ -19,6 +19,7 @@ import { FakeSmsService } from '../request_manager/fake_sms_service'
 import { loginRequest, statusRequest } from '../request_manager/commands'
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
 import { historyStore, readingValues, seriesFields } from './history_store'
+import { keyedRows } from './keyed_rows'
 
 const firstSchemaFile = new Uint8Array(
   readFileSync(new URL('../fixtures/store_schema_1.fixture.db', import.meta.url)),
@@ -168,8 +169,9 @@ describe('what the history screen reads', () => {
   it('a damaged row neither stops the read nor draws where it has no time', async () => {
     await seed()
     const db = await new DatabaseHelper().database
-    const insert = `INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
-      PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES (?, ?, 'state', '', ?, 0, 0, 0, 0, 0, 0, 0)`
+    const insert = `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+      PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+      VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'state', '', ?, 0, 0, 0, 0, 0, 0, 0)`
     await db.execute(insert, [key, 'yesterday', 7000])
     await db.execute(insert, [key, 350, 'high'])
     const series = await historyStore.readingSeries(key)
@@ -218,10 +220,11 @@ describe('what the history screen reads', () => {
     const db = await new DatabaseHelper().database
     for (const [sql, params] of sent) {
       const plan = (await db.select(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail))
+      // The key's id is looked up once, through its own index.
       expect(plan, sql).toEqual([
-        expect.stringMatching(
-          /^SEARCH (Reading|Message) USING INDEX (ReadingByDevice|MessageByDevice) \(DeviceKey=\?/,
-        ),
+        expect.stringMatching(/^SEARCH (Reading|Message) USING INDEX (Reading|Message)ByDeviceId \(DeviceId=\?/),
+        'SCALAR SUBQUERY 1',
+        expect.stringMatching(/^SEARCH HistoryDevice USING COVERING INDEX \w+ \(DeviceKey=\?\)/),
       ])
     }
   })
@@ -292,16 +295,29 @@ describe('retention keeps what a record is read back from', () => {
             if (/DELETE/.test(sql)) sent.push([sql, params ?? []])
             return c.execute(sql, params)
           },
+          selectCells: (sql, params) => {
+            if (/DELETE/.test(sql)) sent.push([sql, params ?? []])
+            return c.selectCells(sql, params)
+          },
         }
       },
     })
+    const f = fence()
+    parseStateMessage(f, report)
+    await new DatabaseHelper().insertElectricFence(f)
+    for (const t of [cutoff - 2 * DAY, cutoff - DAY, cutoff + DAY]) {
+      await historyStore.addReading(f, 'state', report, t)
+      await message(key, t, `text at ${t}`)
+    }
     await historyStore.prune(cutoff)
     expect(sent).toHaveLength(2)
     const db = await new DatabaseHelper().database
     for (const [sql, params] of sent) {
       const plan = (await db.select(`EXPLAIN QUERY PLAN ${sql}`, params)).map((r) => String(r.detail))
       expect(plan.filter((d) => /^SCAN (Reading|Message)\b/.test(d))).toEqual([])
-      expect(plan).toContainEqual(expect.stringMatching(/^SEARCH t USING COVERING INDEX \w+ \(DeviceKey=\? AND Time<\?\)/))
+      expect(plan).toContainEqual(
+        expect.stringMatching(/^SEARCH (Reading|Message) USING COVERING INDEX \w+ \(DeviceId=\? AND Time<\?\)/),
+      )
     }
   })
 })
@@ -326,7 +342,14 @@ describe('opening a store that lost part of its schema, or made by the previous 
     expect(fences.map((f) => f.phoneNumberWithCode)).toEqual(['+989123456789', '+9647701234567', '+994501234567'])
     const db = await helper.database
     const names = await db.select("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    expect(names.map((n) => n.name)).toEqual(['ElectricFence', 'Message', 'MessageByDevice', 'Reading', 'ReadingByDevice'])
+    expect(names.map((n) => n.name)).toEqual([
+      'ElectricFence',
+      'HistoryDevice',
+      'Message',
+      'MessageByDeviceId',
+      'Reading',
+      'ReadingByDeviceId',
+    ])
     expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: schemaVersion }])
     // The history works again at once.
     await historyStore.addReading(fences[0]!, 'state', report, 1000)
@@ -344,8 +367,8 @@ describe('opening a store that lost part of its schema, or made by the previous 
     const helper = new DatabaseHelper()
     const db = await helper.database
     expect(await rows(db, 'ElectricFence')).toEqual(old.fences)
-    expect(await rows(db, 'Reading')).toEqual(old.readings)
-    expect(await rows(db, 'Message')).toEqual(old.messages.map((m) => ({ ...m, SentAt: null })))
+    expect(await keyedRows(db, 'Reading')).toEqual(old.readings)
+    expect(await keyedRows(db, 'Message')).toEqual(old.messages.map((m) => ({ ...m, SentAt: null })))
     const { fences } = await helper.readDevices()
     expect(fences).toHaveLength(3)
     // Supply and battery come from each device's newest reading, as before.

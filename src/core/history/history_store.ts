@@ -8,7 +8,15 @@ import { isFlagSet } from '../electric_fence/registers'
 import { zoneReading } from '../electric_fence/zone_reading'
 import { alarmFields } from '../format/device_condition'
 import type { RequestType } from '../request_manager/request_type'
-import { MAX_STORED_TEXT, type MessageDirection, type MessageOutcome, type ReadingSource } from './history_tables'
+import {
+  deviceIdSql,
+  MAX_STORED_TEXT,
+  type MessageDirection,
+  type MessageOutcome,
+  type ReadingSource,
+  reportTextSql,
+  storedReportSql,
+} from './history_tables'
 
 /** The flags a reading keeps, one bit each in this order. */
 export const readingFlags = [...alarmFields, 'powerSupplyFailure', 'batteryStatus'] as const
@@ -66,9 +74,19 @@ export function readingValues(fence: Readonly<ElectricFence>) {
   }
 }
 
-const readingColumns =
-  'Id, DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2, PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms'
-const messageColumns = 'Id, DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread'
+// Read by a device's key: the key itself is the first parameter of each statement that reads them.
+const readingColumns = `Id, ?1 AS DeviceKey, Time, Source, ${reportTextSql('Report')} AS Report, HvVoltageZ1, HvVoltageZ2,
+  LoadZ1, LoadZ2, PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms`
+const messageColumns = 'Id, ?1 AS DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread'
+const byDevice = `DeviceId = ${deviceIdSql('?1')}`
+const addDeviceStatement = 'INSERT INTO HistoryDevice (DeviceKey) VALUES (?) ON CONFLICT (DeviceKey) DO NOTHING'
+// Nothing is inserted for a key with no id yet: the caller gives it one and asks again.
+const addReadingStatement = `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+    PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+  SELECT h.Id, ?2, ?3, ${storedReportSql('?4')}, ?5, ?6, ?7, ?8, ?9, ?10, ?11, ?12
+  FROM HistoryDevice h WHERE h.DeviceKey = ?1 RETURNING Id`
+const addMessageStatement = `INSERT INTO Message (DeviceId, Time, Direction, RequestType, Text, States, Outcome, Unread)
+  SELECT h.Id, ?2, ?3, ?4, ?5, ?6, ?7, ?8 FROM HistoryDevice h WHERE h.DeviceKey = ?1 RETURNING Id`
 
 /** The same text from the same device this close in time is the network delivering it again. */
 export const DUPLICATE_WINDOW_MS = 2 * 60 * 1000
@@ -90,36 +108,49 @@ export interface DeviceText {
 
 // ?1 device, ?2 arrival, ?3 report kind or NULL, ?4 text, ?5 service-centre time or NULL, ?6 window,
 // ?7 how long a command asks, ?8 how far apart one message's deliveries are looked for.
-const keepDeviceTextStatement = `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread, SentAt)
-  SELECT ?1, ?2, 'in', ?3, ?4, '[]', o.Outcome, o.Outcome <> 'late', ?5
-  FROM (SELECT CASE
+// The device has an id by then (given just before).
+const keepDeviceTextStatement = `INSERT INTO Message (DeviceId, Time, Direction, RequestType, Text, States, Outcome, Unread, SentAt)
+  SELECT h.Id, ?2, 'in', ?3, ?4, '[]', o.Outcome, o.Outcome <> 'late', ?5
+  FROM HistoryDevice h, (SELECT CASE
     WHEN ?3 IS NULL THEN 'unmatched'
-    WHEN EXISTS (SELECT 1 FROM Message c WHERE c.DeviceKey = ?1 AND c.Time >= ?2 - ?7 AND c.Time <= ?2
+    WHEN EXISTS (SELECT 1 FROM Message c WHERE c.${byDevice} AND c.Time >= ?2 - ?7 AND c.Time <= ?2
       AND c.Direction = 'out' AND c.RequestType = ?3 AND c.Outcome <> 'replied'
-      AND NOT EXISTS (SELECT 1 FROM Message l WHERE l.DeviceKey = ?1 AND l.Time >= c.Time AND l.Time <= ?2
+      AND NOT EXISTS (SELECT 1 FROM Message l WHERE l.${byDevice} AND l.Time >= c.Time AND l.Time <= ?2
         AND l.Direction = 'in' AND l.RequestType = ?3 AND l.Outcome = 'late')) THEN 'late'
     ELSE 'unasked' END AS Outcome) o
-  WHERE NOT EXISTS (SELECT 1 FROM Message d WHERE d.DeviceKey = ?1 AND d.Time >= ?2 - ?8
+  WHERE h.DeviceKey = ?1 AND NOT EXISTS (SELECT 1 FROM Message d WHERE d.${byDevice} AND d.Time >= ?2 - ?8
     AND d.Time <= ?2 + ?8 AND d.Direction = 'in' AND d.Text = ?4
     AND CASE WHEN ?5 IS NOT NULL AND d.SentAt IS NOT NULL THEN d.SentAt = ?5
       ELSE d.Time BETWEEN ?2 - ?6 AND ?2 + ?6 END)
   RETURNING Id, Outcome`
 
-/**
- * Each device found through the index one key at a time (the next key above the last), the newest
- * row kept for each enrolled one (worked out once per device), then its old rows through the same index.
- */
-const pruneStatement = (table: 'Reading' | 'Message') => `WITH RECURSIVE k(DeviceKey) AS (
-    SELECT MIN(DeviceKey) FROM ${table}
-    UNION ALL SELECT (SELECT MIN(DeviceKey) FROM ${table} WHERE DeviceKey > k.DeviceKey) FROM k
-    WHERE k.DeviceKey IS NOT NULL),
-  kept(DeviceKey, Id) AS MATERIALIZED (SELECT DeviceKey, CASE
-    WHEN EXISTS (SELECT 1 FROM ElectricFence WHERE PhoneNumberWithCode = k.DeviceKey)
-    THEN (SELECT Id FROM ${table} WHERE DeviceKey = k.DeviceKey ORDER BY Time DESC, Id DESC LIMIT 1) END
-    FROM k WHERE k.DeviceKey IS NOT NULL)
-  DELETE FROM ${table} WHERE Id IN (
-    SELECT t.Id FROM kept JOIN ${table} t ON t.DeviceKey = kept.DeviceKey AND t.Time < ?1 WHERE t.Id IS NOT kept.Id)`
-const pruneStatements = [pruneStatement('Reading'), pruneStatement('Message')]
+/** Rows one retention step drops at most: a step takes milliseconds, so no call waits long behind it. */
+export const pruneChunkRows = 1000
+
+const historyTables = ['Reading', 'Message'] as const
+type HistoryTable = (typeof historyTables)[number]
+
+// Whether a device has a row of the table to drop, in at most three steps into its index: a device
+// no longer enrolled drops every old row, an enrolled one all but its newest row.
+const hasOldRows = (table: HistoryTable, count: string) => `${count} = 2 OR (${count} = 1 AND (NOT Enrolled
+    OR EXISTS (SELECT 1 FROM ${table} WHERE DeviceId = d.Id AND Time >= ?1)))`
+const oldRows = (table: HistoryTable) =>
+  `(SELECT count(*) FROM (SELECT 1 FROM ${table} WHERE DeviceId = h.Id AND Time < ?1 LIMIT 2))`
+const pruneCandidatesStatement = `WITH d AS (SELECT h.Id AS Id,
+    EXISTS (SELECT 1 FROM ElectricFence WHERE PhoneNumberWithCode = h.DeviceKey) AS Enrolled,
+    ${oldRows('Reading')} AS R, ${oldRows('Message')} AS M
+  FROM HistoryDevice h)
+  SELECT Id, ${hasOldRows('Reading', 'R')} AS Reading, ${hasOldRows('Message', 'M')} AS Message
+  FROM d WHERE R > 0 OR M > 0`
+
+// ?1 device id, ?2 the time, ?3 the most rows. Whether the device is enrolled is asked at each step,
+// so a device enrolled during a pass keeps its newest row from that step on.
+const pruneChunkStatement = (table: HistoryTable) => `DELETE FROM ${table} WHERE Id IN (
+    SELECT Id FROM ${table} WHERE DeviceId = ?1 AND Time < ?2 AND Id IS NOT (CASE
+      WHEN EXISTS (SELECT 1 FROM HistoryDevice h JOIN ElectricFence e ON e.PhoneNumberWithCode = h.DeviceKey WHERE h.Id = ?1)
+      THEN (SELECT Id FROM ${table} WHERE DeviceId = ?1 ORDER BY Time DESC, Id DESC LIMIT 1) END)
+    ORDER BY Time LIMIT ?3)
+  RETURNING 1`
 
 /** A text as the history keeps it: no longer than an SMS can be. */
 const storedText = (t: string): string => (t.length > MAX_STORED_TEXT ? t.slice(0, MAX_STORED_TEXT) : t)
@@ -247,29 +278,40 @@ export class HistoryStore {
     time: number,
   ): Promise<void> {
     const v = readingValues(fence)
-    await (await this.db).execute(
-      `INSERT INTO Reading (${readingColumns}) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        fence.phoneNumberWithCode,
-        time,
-        source,
-        report,
-        v.hvVoltageZ1,
-        v.hvVoltageZ2,
-        v.loadZ1,
-        v.loadZ2,
-        v.powerSupplyVoltage,
-        v.batteryVoltage,
-        v.temperature,
-        v.alarms,
-      ],
-    )
+    await this.insertForDevice(addReadingStatement, [
+      fence.phoneNumberWithCode,
+      time,
+      source,
+      report,
+      v.hvVoltageZ1,
+      v.hvVoltageZ2,
+      v.loadZ1,
+      v.loadZ2,
+      v.powerSupplyVoltage,
+      v.batteryVoltage,
+      v.temperature,
+      v.alarms,
+    ])
+  }
+
+  /**
+   * Runs an insert whose first parameter is the device key and which inserts nothing for a key with
+   * no id yet; then gives the key its id and runs it again. One statement for every device but a new one.
+   */
+  private async insertForDevice(statement: string, params: readonly SqlValue[]): Promise<number> {
+    const db = await this.db
+    let [row] = await db.select(statement, params)
+    if (!row) {
+      await db.execute(addDeviceStatement, [params[0]!])
+      ;[row] = await db.select(statement, params)
+    }
+    return num(row?.Id)
   }
 
   /** A device's readings in time order. */
   async readings(deviceKey: string, query: ReadingQuery = {}): Promise<Reading[]> {
     const rows = await (await this.db).select(
-      `SELECT ${readingColumns} FROM Reading WHERE DeviceKey = ? AND Time >= ? AND Time <= ? ORDER BY Time, Id`,
+      `SELECT ${readingColumns} FROM Reading WHERE ${byDevice} AND Time >= ?2 AND Time <= ?3 ORDER BY Time, Id`,
       [deviceKey, query.from ?? Number.MIN_SAFE_INTEGER, query.to ?? Number.MAX_SAFE_INTEGER],
     )
     return rows.map(readingOf)
@@ -282,7 +324,7 @@ export class HistoryStore {
   async readingSeries(deviceKey: string, query: ReadingQuery = {}): Promise<ReadingSeries> {
     const cells = await (await this.db).selectCells(
       // Time order alone: an index holding these columns after (DeviceKey, Time) could serve it all.
-      `SELECT ${seriesColumnNames.join(', ')} FROM Reading WHERE DeviceKey = ? AND Time >= ? AND Time <= ? ORDER BY Time`,
+      `SELECT ${seriesColumnNames.join(', ')} FROM Reading WHERE ${byDevice} AND Time >= ?2 AND Time <= ?3 ORDER BY Time`,
       [deviceKey, query.from ?? Number.MIN_SAFE_INTEGER, query.to ?? Number.MAX_SAFE_INTEGER],
     )
     return seriesOf(cells)
@@ -291,7 +333,7 @@ export class HistoryStore {
   /** A device's newest readings, at most `limit`, in time order (oldest of them first). */
   async newestReadings(deviceKey: string, limit: number): Promise<Reading[]> {
     const rows = await (await this.db).select(
-      `SELECT ${readingColumns} FROM Reading WHERE DeviceKey = ? ORDER BY Time DESC, Id DESC LIMIT ?`,
+      `SELECT ${readingColumns} FROM Reading WHERE ${byDevice} ORDER BY Time DESC, Id DESC LIMIT ?2`,
       [deviceKey, limit],
     )
     return rows.map(readingOf).reverse()
@@ -300,28 +342,25 @@ export class HistoryStore {
   /** The newest reading of each device that has one. */
   async latestReadings(): Promise<Map<string, Reading>> {
     const rows = await (await this.db).select(
-      `SELECT r.* FROM ElectricFence e JOIN Reading r ON r.Id = (
-        SELECT Id FROM Reading WHERE DeviceKey = e.PhoneNumberWithCode ORDER BY Time DESC, Id DESC LIMIT 1)`,
+      `SELECT r.Id, h.DeviceKey, r.Time, r.Source, ${reportTextSql('r.Report')} AS Report, r.HvVoltageZ1, r.HvVoltageZ2,
+        r.LoadZ1, r.LoadZ2, r.PowerSupplyVoltage, r.BatteryVoltage, r.Temperature, r.Alarms
+      FROM ElectricFence e JOIN HistoryDevice h ON h.DeviceKey = e.PhoneNumberWithCode JOIN Reading r ON r.Id = (
+        SELECT Id FROM Reading WHERE DeviceId = h.Id ORDER BY Time DESC, Id DESC LIMIT 1)`,
     )
     return new Map(rows.map((row) => [text(row.DeviceKey), readingOf(row)]))
   }
 
   async addMessage(message: NewMessage): Promise<number> {
-    const db = await this.db
-    const [row] = await db.select(
-      `INSERT INTO Message (${messageColumns}) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING Id`,
-      [
-        message.deviceKey,
-        message.time,
-        message.direction,
-        message.requestType ?? null,
-        storedText(message.text),
-        JSON.stringify(message.states),
-        message.outcome,
-        message.unread ? 1 : 0,
-      ],
-    )
-    return num(row?.Id)
+    return this.insertForDevice(addMessageStatement, [
+      message.deviceKey,
+      message.time,
+      message.direction,
+      message.requestType ?? null,
+      storedText(message.text),
+      JSON.stringify(message.states),
+      message.outcome,
+      message.unread ? 1 : 0,
+    ])
   }
 
   async updateMessage(id: number, change: Pick<Message, 'states' | 'outcome'>): Promise<void> {
@@ -335,7 +374,7 @@ export class HistoryStore {
   /** A device's messages, newest first. */
   async messages(deviceKey: string, limit = 500): Promise<Message[]> {
     const rows = await (await this.db).select(
-      `SELECT ${messageColumns} FROM Message WHERE DeviceKey = ? ORDER BY Time DESC, Id DESC LIMIT ?`,
+      `SELECT ${messageColumns} FROM Message WHERE ${byDevice} ORDER BY Time DESC, Id DESC LIMIT ?2`,
       [deviceKey, limit],
     )
     return rows.map(messageOf)
@@ -349,7 +388,9 @@ export class HistoryStore {
    * has had neither its reply nor a late one yet, else `unasked`. Undefined for a copy.
    */
   async keepDeviceText(t: DeviceText): Promise<{ id: number; outcome: MessageOutcome } | undefined> {
-    const [row] = await (await this.db).select(keepDeviceTextStatement, [
+    const db = await this.db
+    await db.execute(addDeviceStatement, [t.deviceKey])
+    const [row] = await db.select(keepDeviceTextStatement, [
       t.deviceKey,
       t.time,
       t.report ?? null,
@@ -368,8 +409,8 @@ export class HistoryStore {
    */
   async takeUnaskedReport(deviceKey: string, id: number): Promise<{ text: string; time: number } | undefined> {
     const [row] = await (await this.db).select(
-      "UPDATE Message SET Outcome = 'used', Unread = 0 WHERE Id = ? AND DeviceKey = ? AND Outcome = 'unasked' RETURNING Text, Time",
-      [id, deviceKey],
+      `UPDATE Message SET Outcome = 'used', Unread = 0 WHERE Id = ?2 AND ${byDevice} AND Outcome = 'unasked' RETURNING Text, Time`,
+      [deviceKey, id],
     )
     return row ? { text: text(row.Text), time: num(row.Time) } : undefined
   }
@@ -382,38 +423,44 @@ export class HistoryStore {
   /** How many texts each device sent that nobody has seen yet. */
   async unreadCounts(): Promise<Map<string, number>> {
     const rows = await (await this.db).select(
-      'SELECT DeviceKey, COUNT(*) AS n FROM Message WHERE Unread = 1 GROUP BY DeviceKey',
+      `SELECT h.DeviceKey, n FROM (SELECT DeviceId, COUNT(*) AS n FROM Message WHERE Unread = 1 GROUP BY DeviceId)
+        JOIN HistoryDevice h ON h.Id = DeviceId`,
     )
     return new Map(rows.map((r) => [text(r.DeviceKey), num(r.n)]))
   }
 
   async markRead(deviceKey: string): Promise<void> {
-    await (await this.db).execute('UPDATE Message SET Unread = 0 WHERE DeviceKey = ? AND Unread = 1', [
-      deviceKey,
-    ])
+    await (await this.db).execute(`UPDATE Message SET Unread = 0 WHERE ${byDevice} AND Unread = 1`, [deviceKey])
   }
 
   /** The device's history goes with it. */
   async deleteDevice(deviceKey: string): Promise<void> {
     const db = await this.db
-    await db.execute('DELETE FROM Reading WHERE DeviceKey = ?', [deviceKey])
-    await db.execute('DELETE FROM Message WHERE DeviceKey = ?', [deviceKey])
+    await db.execute(`DELETE FROM Reading WHERE ${byDevice}`, [deviceKey])
+    await db.execute(`DELETE FROM Message WHERE ${byDevice}`, [deviceKey])
   }
 
   /**
    * Drops every row older than the time, but never the newest reading or the newest message of an
-   * enrolled device: a record takes its supply and battery voltage from its newest reading. Walks the
-   * devices through their index, so a store of millions of rows is not read whole; returns how many
+   * enrolled device: a record takes its supply and battery voltage from its newest reading. Finds the
+   * devices with something to drop through their index, then drops it device by device in steps of
+   * at most `chunkRows`, each its own statement, so other calls run between them; returns how many
    * rows went.
    */
-  async prune(before: number): Promise<number> {
+  async prune(before: number, chunkRows = pruneChunkRows): Promise<number> {
     const db = await this.db
+    const candidates = await db.select(pruneCandidatesStatement, [before])
     let gone = 0
-    for (const statement of pruneStatements) {
-      await db.execute(statement, [before])
-      const [row] = await db.select('SELECT changes() AS n')
-      gone += num(row?.n)
-    }
+    for (const device of candidates)
+      for (const table of historyTables) {
+        if (!num(device[table])) continue
+        const step = pruneChunkStatement(table)
+        for (;;) {
+          const { rowCount } = await db.selectCells(step, [device.Id ?? null, before, chunkRows])
+          gone += rowCount
+          if (rowCount < chunkRows) break
+        }
+      }
     return gone
   }
 }

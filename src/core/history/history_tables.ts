@@ -72,13 +72,62 @@ export const historyTableStatements: readonly string[] = [
  */
 export const sentAtColumn = { table: 'Message', name: 'SentAt', statement: 'ALTER TABLE Message ADD COLUMN SentAt INTEGER' }
 
+/**
+ * Fourth version, lean rows: a device is an integer id (`HistoryDevice`), a report the bytes its
+ * hexadecimal stands for. Made under a name of their own while the rows move, then renamed.
+ */
+export const historyDeviceTable = `CREATE TABLE IF NOT EXISTS HistoryDevice (
+    Id INTEGER PRIMARY KEY,
+    DeviceKey TEXT NOT NULL UNIQUE
+  )`
+
+export const leanReadingTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+    Id INTEGER PRIMARY KEY,
+    DeviceId INTEGER NOT NULL,
+    Time INTEGER NOT NULL,
+    Source TEXT NOT NULL,
+    Report BLOB NOT NULL,
+    HvVoltageZ1 INT NOT NULL,
+    HvVoltageZ2 INT NOT NULL,
+    LoadZ1 INT NOT NULL,
+    LoadZ2 INT NOT NULL,
+    PowerSupplyVoltage REAL NOT NULL,
+    BatteryVoltage REAL NOT NULL,
+    Temperature INT NOT NULL,
+    Alarms INT NOT NULL
+  )`
+export const leanMessageTable = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (
+    Id INTEGER PRIMARY KEY,
+    DeviceId INTEGER NOT NULL,
+    Time INTEGER NOT NULL,
+    Direction TEXT NOT NULL,
+    RequestType TEXT,
+    Text TEXT NOT NULL,
+    States TEXT NOT NULL,
+    Outcome TEXT NOT NULL,
+    Unread INT NOT NULL,
+    SentAt INTEGER
+  )`
+export const leanReadingIndex = (table: string) =>
+  `CREATE INDEX IF NOT EXISTS ReadingByDeviceId ON ${table} (DeviceId, Time)`
+export const leanMessageIndex = (table: string) =>
+  `CREATE INDEX IF NOT EXISTS MessageByDeviceId ON ${table} (DeviceId, Time)`
+
+/**
+ * A report as kept: the bytes of its hexadecimal when that gives the same text back (upper-case
+ * digits, an even count), else the text itself, so an odd report is never changed.
+ */
+export const storedReportSql = (p: string) => `iif(hex(unhex(${p})) = ${p}, unhex(${p}), ${p})`
+/** A stored report as the text the device sent. */
+export const reportTextSql = (column: string) => `iif(typeof(${column}) = 'blob', hex(${column}), ${column})`
+/** The integer id of a device key, NULL when it has none yet. */
+export const deviceIdSql = (p: string) => `(SELECT Id FROM HistoryDevice WHERE DeviceKey = ${p})`
+
 /** The history's tables as this version has them: what opening makes again when one is missing. */
 export const currentHistoryTables: readonly string[] = [
-  readingTable,
-  readingIndex,
-  `CREATE TABLE IF NOT EXISTS Message (
-    ${messageColumns},
-    SentAt INTEGER
-  )`,
-  messageIndex,
+  historyDeviceTable,
+  leanReadingTable('Reading'),
+  leanReadingIndex('Reading'),
+  leanMessageTable('Message'),
+  leanMessageIndex('Message'),
 ]

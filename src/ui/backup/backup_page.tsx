@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react'
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons'
 import { type FormEvent, useId, useState } from 'react'
-import { BackupError, makeBackup } from '../../core/backup/backup'
+import { BackupError, backupFile } from '../../core/backup/backup'
 import { passphraseLongEnough } from '../../core/backup/passphrase_seal'
 import { platform } from '../../platform/platform'
 import { CustomDivider } from '../accessory'
@@ -41,9 +41,9 @@ export function BackupPage() {
     if (problem || working) return
     setStatus({ tone: 'working', text: l10n.backupWorking })
     try {
-      const text = await makeBackup(seal ? { passphrase } : {})
+      const file = await backupFile(seal ? { passphrase } : {})
       const name = datedFileName('kervo-backup', 'json')
-      const outcome = await saveFile(text, name, 'application/json', l10n.backupTitle)
+      const outcome = await saveFile(file, name, 'application/json', l10n.backupTitle)
       setStatus({ tone: outcome === 'cancelled' ? 'problem' : 'done', text: savedText(l10n, outcome, name) })
     } catch (error) {
       if (!(error instanceof BackupError))

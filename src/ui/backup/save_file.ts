@@ -32,7 +32,7 @@ function download(file: File): void {
 }
 
 export async function saveFile(
-  content: string,
+  content: string | Blob,
   name: string,
   type: string,
   description: string,
