@@ -112,7 +112,7 @@ test.describe('shared controls', () => {
     await expect(playSound).toHaveAttribute('aria-checked', 'true')
     await expect(log(page)).toHaveText('#1 siren = true')
 
-    const out1 = page.getByRole('group', { name: 'Actions List' }).getByRole('button', { name: 'OUT1' })
+    const out1 = page.getByRole('group', { name: 'Actions List' }).getByRole('button', { name: 'OUT 1' })
     await expect(out1).toHaveAttribute('aria-pressed', 'false')
     await out1.click()
     await expect(out1).toHaveAttribute('aria-pressed', 'true')
@@ -149,12 +149,14 @@ test.describe('shared controls', () => {
 
   test('a second toast replaces the first at once', async ({ page }) => {
     await page.getByRole('button', { name: 'SMS Permission' }).click()
-    await expect(page.getByText('To communicate with your Electric Fence, we need SMS access.')).toBeVisible()
+    await expect(
+      page.getByText('Allow SMS and Phone first: without them KERVO cannot reach your device.'),
+    ).toBeVisible()
     await page.getByRole('button', { name: 'Attention' }).click()
     await expect(page.getByText('The password has been sent to the manager.')).toBeVisible()
-    await expect(page.getByText('To communicate with your Electric Fence, we need SMS access.')).toHaveCount(
-      0,
-    )
+    await expect(
+      page.getByText('Allow SMS and Phone first: without them KERVO cannot reach your device.'),
+    ).toHaveCount(0)
     await expect(page.locator('.kervo-toast')).toHaveCount(1)
   })
 
@@ -237,8 +239,8 @@ test.describe('shared controls', () => {
       'Tamper Protection',
       'Play sound',
       'SIREN',
-      'OUT1',
-      'OUT2',
+      'OUT 1',
+      'OUT 2',
       'SMS',
       'CALL',
       'Voltage Threshold −',
@@ -280,7 +282,7 @@ test.describe('shared controls', () => {
 test.describe('shared controls, Persian dark', () => {
   test.beforeEach(async ({ page }) => openGallery(page, true))
 
-  test('right to left: dividers mirror their insets, the switch keeps its sides, all accessible', async ({
+  test('right to left: dividers mirror their insets, the switch mirrors its sides, all accessible', async ({
     page,
   }) => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
@@ -297,8 +299,9 @@ test.describe('shared controls, Persian dark', () => {
     const siren = page.getByRole('switch').first()
     await siren.click()
     await expect(siren).toHaveAttribute('aria-checked', 'true')
+    // On is the end the line of text ends on: the left in Persian.
     const knob = siren.locator('.kervo-switch-knob')
-    await expect.poll(async () => (await centreX(knob)) > (await centreX(siren))).toBe(true)
+    await expect.poll(async () => (await centreX(knob)) < (await centreX(siren))).toBe(true)
 
     // Minus stays at the start side, which is the right in Persian.
     const minus = page.getByRole('button', { name: /−$/ }).first()

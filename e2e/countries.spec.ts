@@ -16,6 +16,8 @@ const sheet = (page: Page) => page.locator('.kervo-country-sheet')
 const sheetSearch = (page: Page) => sheet(page).getByRole('searchbox')
 // The wizard's country selector is named by its country and calling code; Iran is the seeded pick.
 const selector = (page: Page) => page.locator('.kervo-country-selector')
+/** Why the number was refused, under the field of the screen on top. */
+const fieldRefusal = (page: Page) => page.locator('.kervo-text-field-error').filter({ visible: true })
 
 async function openWizard(page: Page): Promise<void> {
   await button(page, 'Add device').click()
@@ -93,16 +95,16 @@ test.describe('numbers of every country', () => {
       await phoneField(page).pressSequentially(c.typed)
       await expect(phoneField(page)).toHaveValue(c.field)
       await button(page, 'Next').click()
-      await page.getByRole('checkbox', { name: 'Guest' }).check()
+      await page.getByRole('radio', { name: 'Guest' }).check()
       await button(page, 'Next').click()
       await page.getByRole('textbox', { name: 'Name', exact: true }).fill('North field')
       await button(page, 'Next').click()
-      await expect(page.getByRole('heading', { name: 'Confirmed' })).toBeVisible()
+      await expect(page.getByRole('heading', { name: 'Device added' })).toBeVisible()
       // The device check and the login went to the country's address.
       expect(await receivedBy(page, c.key)).toEqual([`DeviceCheck\n${c.key}`, '4826\nLogin\r'])
       expect(await storedNumbers(page)).toEqual([{ key: c.key, callingCode: c.code, phoneNumber: c.stored }])
 
-      await button(page, 'Finish').click()
+      await button(page, 'Open the device').click()
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(`North field \u2066[${c.shown}]\u2069`)
     })
   }
@@ -114,17 +116,14 @@ test.describe('numbers of every country', () => {
     await pickBySearch(page, '90', /\+90$/)
     await phoneField(page).pressSequentially('532123456')
     await button(page, 'Next').click()
-    await dismissAlert(
-      page,
-      'Invalid Phone Number',
+    // Said under the field, not in an alert to dismiss.
+    await expect(fieldRefusal(page)).toHaveText(
       /This number is too short for (Türkiye|Turkey)\. A mobile number there looks like \+90\s501\s234\s56\s78\./,
     )
     await phoneField(page).fill('')
     await phoneField(page).pressSequentially('1234567890')
     await button(page, 'Next').click()
-    await dismissAlert(
-      page,
-      'Invalid Phone Number',
+    await expect(fieldRefusal(page)).toHaveText(
       /not a phone number in (Türkiye|Turkey)\. Check the first digits/,
     )
     // Nothing went out, nothing was stored.
@@ -168,8 +167,7 @@ test.describe('numbers of every country', () => {
     await field.pressSequentially('۵۳۲۱۲۳۴۵')
     await expect(field).toHaveValue('532 123 45')
     await page.locator('.kervo-screen:not([hidden]) .kervo-wizard-buttons ion-button').last().click()
-    const alert = page.getByRole('alertdialog')
-    await expect(alert).toContainText(
+    await expect(fieldRefusal(page)).toContainText(
       'این شماره برای ترکیه رقم کم دارد. نمونهٔ شمارهٔ موبایل آنجا: \u2066+90 501 234 56 78\u2069',
     )
     await page.screenshot({ path: shotPath('countries-fa-dark-refusal') })
@@ -222,7 +220,7 @@ test.describe('a phone set to the United Kingdom', () => {
     await expect(page.getByRole('button', { name: 'United Kingdom +44' })).toBeVisible()
     await phoneField(page).pressSequentially('07400123456')
     await button(page, 'Next').click()
-    await expect(page.getByRole('checkbox', { name: 'Guest' })).toBeVisible()
+    await expect(page.getByRole('radio', { name: 'Guest' })).toBeVisible()
     expect(await receivedBy(page, '+447400123456')).toEqual(['DeviceCheck\n+447400123456'])
   })
 })

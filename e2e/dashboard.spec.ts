@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { loadAppLocalizations } from '../src/gen_l10n/app_localizations'
 import {
   expect,
   expectAccessible,
@@ -42,7 +43,7 @@ async function openDashboard(page: Page, o: DashboardOptions = {}): Promise<void
 }
 
 const dashboard = (page: Page) => page.locator('.kervo-screen:not([hidden])')
-const zone = (page: Page, n: 1 | 2) => dashboard(page).getByRole('group', { name: `Zone${n}` })
+const zone = (page: Page, n: 1 | 2) => dashboard(page).getByRole('group', { name: `Zone ${n}` })
 const powerOption = (page: Page, label: string) =>
   dashboard(page)
     .getByRole('region', { name: 'Power setting' })
@@ -110,15 +111,17 @@ async function shootWhole(page: Page, file: string): Promise<void> {
 test.describe('dashboard', () => {
   test('a one-zone device: one header column, the last record and the outputs', async ({ page }) => {
     await openDashboard(page)
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${name} \u2066[+98 912 123 4567]\u2069`)
+    // The name is the title, the number the line under it.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(name)
+    await expect(dashboard(page).locator('.kervo-title-sub')).toHaveText('+98 912 123 4567')
     await expectZone(zone(page, 1), '5', '7481', 'ON')
     await expect(zone(page, 2)).toHaveCount(0)
     await expect(dashboard(page).getByText('No Alarm')).toBeVisible()
     const record = dashboard(page).getByRole('region', { name: 'Last record' })
-    for (const text of ['18.3 V', '13.6 V', '29 °C', '402 V', 'Good', 'In1: OFF', 'In2: OFF']) {
+    for (const text of ['18.3 V', '13.6 V', '29 °C', '402 V', 'Good', 'In 1: OFF', 'In 2: OFF']) {
       await expect(record.getByText(text, { exact: true })).toBeVisible()
     }
-    for (const label of ['Siren', 'Out1', 'Out2'])
+    for (const label of ['Siren', 'Out 1', 'Out 2'])
       await expect(outputSwitch(page, label)).toHaveAttribute('aria-checked', 'false')
     await expect(powerOption(page, 'Normal')).toHaveAttribute('aria-pressed', 'true')
     await expectAccessible(page)
@@ -253,7 +256,7 @@ test.describe('dashboard', () => {
     for (const [n, bars, word] of rows) {
       await setRegister(page, 'DGCSR', 0xb000 | (n << 5))
       await refreshState(page)
-      await expect(cell, `signal ${n}`).toHaveText(word)
+      await expect(cell.locator('.kervo-dash-reading-value'), `signal ${n}`).toHaveText(word)
       await expect(cell.locator('rect[fill="currentColor"]'), `signal ${n}`).toHaveCount(bars)
     }
   })
@@ -262,34 +265,34 @@ test.describe('dashboard', () => {
     page,
   }) => {
     await openDashboard(page)
-    await outputSwitch(page, 'Out1').click()
+    await outputSwitch(page, 'Out 1').click()
     await exchangeEnds(page)
-    await expect(outputSwitch(page, 'Out1')).toHaveAttribute('aria-checked', 'true')
+    await expect(outputSwitch(page, 'Out 1')).toHaveAttribute('aria-checked', 'true')
     expect((await receivedBy(page, number)).at(-1)).toBe(`${password}\nO1=1`)
     // The record is written without waiting for it.
     await expect.poll(async () => (await storedDevices(page))[0]?.output1State).toBe(0x4000)
 
     // The device no longer has output 2 in use, but the record still says it has.
     await setRegister(page, 'DOCR1', 0xc000)
-    await outputSwitch(page, 'Out2').click()
+    await outputSwitch(page, 'Out 2').click()
     await exchangeEnds(page)
-    await expect(outputSwitch(page, 'Out2')).toHaveAttribute('aria-checked', 'false')
+    await expect(outputSwitch(page, 'Out 2')).toHaveAttribute('aria-checked', 'false')
 
     await page.evaluate((n) => {
       ;(window as unknown as SimWindow).kervoSimulator.device(n).faults.noReply = true
     }, number)
-    await outputSwitch(page, 'Out1').click()
+    await outputSwitch(page, 'Out 1').click()
     await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click()
     await exchangeEnds(page)
-    await expect(outputSwitch(page, 'Out1')).toHaveAttribute('aria-checked', 'true')
+    await expect(outputSwitch(page, 'Out 1')).toHaveAttribute('aria-checked', 'true')
   })
 
   test('an output that is not in use shows -- and has no switch', async ({ page }) => {
     await openDashboard(page, { registers: { DOCR1: 0xa000 } })
     await expect(outputSwitch(page, 'Siren')).toBeVisible()
-    await expect(outputSwitch(page, 'Out1')).toHaveCount(0)
-    await expect(outputSwitch(page, 'Out2')).toBeVisible()
-    await expect(dashboard(page).locator('.kervo-dash-output', { hasText: 'Out1:' })).toHaveText('Out1:--')
+    await expect(outputSwitch(page, 'Out 1')).toHaveCount(0)
+    await expect(outputSwitch(page, 'Out 2')).toBeVisible()
+    await expect(dashboard(page).locator('.kervo-dash-output', { hasText: 'Out 1:' })).toHaveText('Out 1:--')
   })
 
   test('back, the browser back and the settings button', async ({ page }) => {
@@ -354,15 +357,15 @@ test.describe('voltage and load chart', () => {
     page,
   }) => {
     await openDashboard(page)
-    await expect(chartCanvas(page)).toHaveAccessibleName('Voltage Profile: Zone1, Voltage')
-    await expect(chartSummary(page)).toHaveText('Zone1, Voltage: 0.0–0.0 kV')
+    await expect(chartCanvas(page)).toHaveAccessibleName('Voltage Profile: Zone 1, Voltage')
+    await expect(chartSummary(page)).toHaveText('Zone 1, Voltage: 0.0–0.0 kV')
     const flat = await curvePixels(page)
     expect(flat.orange).toBeGreaterThan(0)
     expect(flat.blue + flat.cyan).toBe(0)
 
     await dashboard(page).getByRole('button', { name: 'HV Profile' }).click()
     await exchangeEnds(page)
-    await expect(chartSummary(page)).toHaveText('Zone1, Voltage: 6.4–8.0 kV')
+    await expect(chartSummary(page)).toHaveText('Zone 1, Voltage: 6.4–8.0 kV')
     // 3.0 kV threshold, fence near 7 kV: nothing is weak.
     const voltage = await curvePixels(page)
     expect(voltage.blue).toBeGreaterThan(0)
@@ -373,12 +376,12 @@ test.describe('voltage and load chart', () => {
     await dashboard(page).locator('.kervo-chart-corner').click()
     await expect(choice(page, 'Load')).toHaveAttribute('aria-pressed', 'true')
     await expect(dashboard(page).locator('.kervo-chart-corner')).toHaveText('Load')
-    await expect(chartSummary(page)).toHaveText('Zone1, Load: 0.5–0.7')
+    await expect(chartSummary(page)).toHaveText('Zone 1, Load: 0.5–0.7')
 
-    await choice(page, 'Zone2').click()
-    await expect(chartSummary(page)).toHaveText('Zone2, Load: 0.0–0.0')
+    await choice(page, 'Zone 2').click()
+    await expect(chartSummary(page)).toHaveText('Zone 2, Load: 0.0–0.0')
     await choice(page, 'Voltage').click()
-    await expect(chartSummary(page)).toHaveText('Zone2, Voltage: 0.0–0.0 kV')
+    await expect(chartSummary(page)).toHaveText('Zone 2, Voltage: 0.0–0.0 kV')
     await expectAccessible(page)
   })
 
@@ -386,17 +389,68 @@ test.describe('voltage and load chart', () => {
     await openDashboard(page, { zones: 2, registers: { PRHVVRR2: 6000, PRACR2: 10000 } })
     await dashboard(page).getByRole('button', { name: 'HV Profile' }).click()
     await exchangeEnds(page)
-    await expect(chartSummary(page)).toHaveText('Zone1, Voltage: 6.4–8.0 kV')
+    await expect(chartSummary(page)).toHaveText('Zone 1, Voltage: 6.4–8.0 kV')
     // A 10 kV threshold: every voltage point is at or below it.
     const weak = await curvePixels(page)
     expect(weak.orange).toBeGreaterThan(0)
     expect(weak.blue + weak.cyan).toBe(0)
-    await choice(page, 'Zone2').click()
-    await expect(chartSummary(page)).toHaveText('Zone2, Voltage: 5.1–6.4 kV')
+    await choice(page, 'Zone 2').click()
+    await expect(chartSummary(page)).toHaveText('Zone 2, Voltage: 5.1–6.4 kV')
     await choice(page, 'Load').click()
-    await expect(chartSummary(page)).toHaveText('Zone2, Load: 0.0–0.0')
-    await choice(page, 'Zone1').click()
-    await expect(chartSummary(page)).toHaveText('Zone1, Load: 0.0–0.0')
+    await expect(chartSummary(page)).toHaveText('Zone 2, Load: 0.0–0.0')
+    await choice(page, 'Zone 1').click()
+    await expect(chartSummary(page)).toHaveText('Zone 1, Load: 0.0–0.0')
+  })
+})
+
+/** What the header and the last record say, as a farmer reads them: the zones in the language's digits. */
+const glanceCases = [
+  { lang: 'en', zones: ['Zone 1', 'Zone 2'], read: /^Read now, at \d\d:\d\d$/ },
+  { lang: 'ar', zones: ['المنطقة ١', 'المنطقة ٢'], read: /^قُرئت .+، الساعة [٠-٩]{2}:[٠-٩]{2}$/ },
+] as const
+
+test.describe('the dashboard at a glance', () => {
+  for (const c of glanceCases) {
+    test(`${c.lang}: zone names, named readings with their time, and a red band naming the alarm`, async ({
+      page,
+    }) => {
+      const l10n = await loadAppLocalizations(c.lang)
+      await openDashboard(page, { language: c.lang, zones: 2 })
+      const header = dashboard(page).locator('.kervo-dash-header')
+      for (const [i, z] of c.zones.entries()) {
+        await expect(header.locator('.kervo-dash-zone-name').nth(i)).toHaveText(z)
+        await expect(dashboard(page).getByRole('group', { name: z })).toBeVisible()
+      }
+      const record = dashboard(page).locator('.kervo-dash-reading-label')
+      await expect(record).toHaveText([
+        l10n.readingSupply,
+        l10n.readingBattery,
+        l10n.readingTemperature,
+        l10n.readingOutputVoltage,
+        l10n.readingSignal,
+      ])
+      await expect(dashboard(page).locator('.kervo-dash-read-time')).toHaveText(c.read)
+      await expect(header).toHaveCSS('background-color', 'rgb(38, 85, 163)')
+      await expect(header.locator('.kervo-dash-header-alarm-line')).toHaveCount(0)
+      await shootWhole(page, `dashboard-glance-${c.lang}`)
+
+      await setRegister(page, 'PRCSR', PRCSR | 0x0010)
+      await dashboard(page).getByRole('button', { name: l10n.state, exact: true }).click()
+      await exchangeEnds(page)
+      await expect(header).toHaveCSS('background-color', 'rgb(179, 38, 30)')
+      await expect(header.locator('.kervo-dash-header-alarm-line')).toHaveText(l10n.highVoltagePositiveLine)
+      await expectAccessible(page)
+      await shootWhole(page, `dashboard-alarm-${c.lang}`)
+    })
+  }
+
+  test('Persian, dark, in an alarm: the red band and the zone names mirrored', async ({ page }) => {
+    await openDashboard(page, { language: 'fa', theme: 'dark', zones: 2, registers: { PRCSR: PRCSR | 0x0010 } })
+    const header = dashboard(page).locator('.kervo-dash-header')
+    await expect(header).toHaveCSS('background-color', 'rgb(179, 38, 30)')
+    await expect(header.locator('.kervo-dash-zone-name')).toHaveText(['زون ۱', 'زون ۲'])
+    await expectAccessible(page)
+    await shootWhole(page, 'dashboard-alarm-fa-dark')
   })
 })
 

@@ -58,6 +58,14 @@ const statusNames = (c: Locator) =>
 const chip = (c: Locator) => c.locator('.kervo-status-chip')
 const dialog = (page: Page, name: string) => page.getByRole('alertdialog', { name })
 const exchange = (page: Page) => page.getByRole('dialog')
+/** Remove, from the card's own menu: the question it asks. */
+async function askRemove(page: Page, name: string): Promise<Locator> {
+  await card(page, name).getByRole('button', { name: 'Device menu' }).click()
+  await page.getByRole('dialog', { name }).getByRole('button', { name: 'Remove Device' }).click()
+  return dialog(page, 'Remove Device')
+}
+// The device is told, and the store let go, once the Undo time is over.
+const afterUndoTime = { timeout: 20_000 }
 
 test.describe('devices list', () => {
   test('an empty store gives the header and tools alone; search and more do nothing, back stays', async ({
@@ -147,7 +155,7 @@ test.describe('devices list', () => {
     // One blank between the groups, whatever the enrolment field stored.
     await expect(number).toHaveText(/^\+98 912 3\d\d \d{4}$/, { useInnerText: true })
     expect(await number.evaluate((el) => getComputedStyle(el).direction)).toBe('ltr')
-    await expect(entry.locator('.kervo-device-updated')).toHaveText('5 دقیقه پیش')
+    await expect(entry.locator('.kervo-device-updated')).toHaveText('۵ دقیقه پیش')
     await expectAccessible(page)
   })
 
@@ -166,14 +174,15 @@ test.describe('devices list', () => {
     // The browser's own words when it has them, else the app's: never a clock time.
     await expect(entry.locator('.kervo-device-updated')).toHaveText(/^5 dəqiqə (əvvəl|öncə)$/)
     await entry.locator('.kervo-device-open').click()
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Quba \u2066[+994 50 123 4567]\u2069')
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Quba')
+    await expect(page.locator('.kervo-screen:not([hidden]) .kervo-title-sub')).toHaveText('+994 50 123 4567')
   })
 
   test('in Arabic a report months old reads as the past, not "within 3 months"', async ({ page }) => {
     const seed = device('المزرعة', { ...on, lastUpdateTime: new Date(now().getTime() - 90 * 86_400_000) })
     await openApp(page, { language: 'ar', devices: [seed] })
     // Silent this long, the card says when it was last heard from.
-    await expect(card(page, 'المزرعة').locator('.kervo-device-updated')).toHaveText(/ قبل 3 أشهر$/)
+    await expect(card(page, 'المزرعة').locator('.kervo-device-updated')).toHaveText(/ قبل ٣ أشهر$/)
   })
 
   test('refresh asks the device for its state and redraws the card', async ({ page }) => {
@@ -208,17 +217,19 @@ test.describe('devices list', () => {
       simulated: [{ number: keyOf(gone), password: '1234' }],
       replyDelayMs: 1500,
     })
-    await card(page, 'Goes').getByRole('button', { name: 'Remove Device' }).click()
-    const ask = dialog(page, 'Remove Device')
+    const ask = await askRemove(page, 'Goes')
     await expect(ask).toContainText(
       'Remove \u2068Goes\u2069? Its history (readings, commands and messages) is removed with it.',
     )
     await page.screenshot({ path: shotPath('devices-list-remove-ask') })
     await ask.getByRole('button', { name: 'Yes' }).click()
-    // Off the list while the exchange is still waiting for the answer.
-    await expect(exchange(page)).toBeVisible()
+    // Off the list at once, with Undo offered and nothing sent yet.
     await expect(card(page, 'Goes')).toHaveCount(0)
-    await expect(exchange(page)).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible()
+    expect(await receivedBy(page, keyOf(gone))).toEqual([])
+    // Still off the list while the exchange waits for the answer.
+    await expect(exchange(page)).toBeVisible(afterUndoTime)
+    await expect(card(page, 'Goes')).toHaveCount(0)
     const done = dialog(page, 'Remove Success')
     await expect(done).toContainText('The device has been removed successfully.')
     await page.screenshot({ path: shotPath('devices-list-removed') })
@@ -235,10 +246,9 @@ test.describe('devices list', () => {
     const seed = device('Old gate')
     // The device has another password by now, so it refuses the command.
     await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '9999' }] })
-    await card(page, 'Old gate').getByRole('button', { name: 'Remove Device' }).click()
-    await dialog(page, 'Remove Device').getByRole('button', { name: 'Yes' }).click()
+    await (await askRemove(page, 'Old gate')).getByRole('button', { name: 'Yes' }).click()
     const failed = dialog(page, 'Remove Failed')
-    await expect(failed).toContainText('The device has been removed from your list')
+    await expect(failed).toContainText('The device has been removed from your list', afterUndoTime)
     await failed.getByRole('button', { name: 'OK' }).click()
     await expect(page.locator('.kervo-device-card')).toHaveCount(0)
     expect(await storedDevices(page)).toEqual([])
@@ -252,10 +262,9 @@ test.describe('devices list', () => {
     await page.evaluate((n) => {
       ;(window as unknown as SimWindow).kervoSimulator.device(n).faults.noReply = true
     }, keyOf(seed))
-    await card(page, 'Silent shed').getByRole('button', { name: 'Remove Device' }).click()
-    await dialog(page, 'Remove Device').getByRole('button', { name: 'Yes' }).click()
+    await (await askRemove(page, 'Silent shed')).getByRole('button', { name: 'Yes' }).click()
     await expect(card(page, 'Silent shed')).toHaveCount(0)
-    await expect(exchange(page)).toContainText('Waiting for a response...')
+    await expect(exchange(page)).toContainText('Waiting for a response...', afterUndoTime)
     await exchange(page).getByRole('button', { name: 'Cancel' }).click()
     await expect(exchange(page)).toHaveCount(0)
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
@@ -265,11 +274,68 @@ test.describe('devices list', () => {
   test('"No" keeps the device and sends nothing', async ({ page }) => {
     const seed = device('Kept')
     await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '1234' }] })
-    await card(page, 'Kept').getByRole('button', { name: 'Remove Device' }).click()
-    await dialog(page, 'Remove Device').getByRole('button', { name: 'No' }).click()
+    await (await askRemove(page, 'Kept')).getByRole('button', { name: 'No' }).click()
     await expect(page.getByRole('alertdialog')).toHaveCount(0)
     await expect(card(page, 'Kept')).toBeVisible()
     expect(await receivedBy(page, keyOf(seed))).toEqual([])
+  })
+
+  test('Undo after Remove brings the device back with its history, and nothing reaches the device', async ({
+    page,
+  }) => {
+    const seed = device('Back again', on)
+    await openApp(page, { devices: [seed], simulated: [{ number: keyOf(seed), password: '1234' }] })
+    // A reading of its own first, so that there is a history to lose.
+    await card(page, 'Back again').getByRole('button', { name: 'Refresh' }).click()
+    await expect(exchange(page)).toHaveCount(0)
+    const sentBefore = await receivedBy(page, keyOf(seed))
+    expect(sentBefore.at(-1)).toBe('1234\nSTATE')
+
+    await (await askRemove(page, 'Back again')).getByRole('button', { name: 'Yes' }).click()
+    await expect(card(page, 'Back again')).toHaveCount(0)
+    const undo = page.getByRole('button', { name: 'Undo' })
+    const bar = page.locator('.kervo-undo-bar')
+    await expect(bar).toContainText('Back again')
+    await expect(bar).toContainText('removed')
+    await page.screenshot({ path: shotPath('devices-list-undo') })
+    await expectAccessible(page)
+    await undo.click()
+    await expect(card(page, 'Back again')).toBeVisible()
+    await expect(undo).toHaveCount(0)
+
+    // Well past the Undo time: nothing was sent and the store still holds it.
+    await page.waitForTimeout(7000)
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    expect(await receivedBy(page, keyOf(seed))).toEqual(sentBefore)
+    expect((await storedDevices(page)).map((d) => d.name)).toEqual(['Back again'])
+
+    // Its history is there: the reading taken before the removal.
+    await card(page, 'Back again').locator('.kervo-device-open').click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Back again' })).toBeVisible()
+    await page.getByRole('button', { name: 'History', exact: true }).click()
+    await page.getByRole('button', { name: 'All', exact: true }).first().click()
+    await expect(page.locator('.kervo-history-item').first()).toBeVisible()
+  })
+
+  test('leaving the list sends a removal still waiting before anything else', async ({ page }) => {
+    const gone = device('Leaves')
+    const other = device('Opened', on)
+    await openApp(page, {
+      devices: [gone, other],
+      simulated: [
+        { number: keyOf(gone), password: '1234' },
+        { number: keyOf(other), password: '1234' },
+      ],
+    })
+    await (await askRemove(page, 'Leaves')).getByRole('button', { name: 'Yes' }).click()
+    await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible()
+    // Opening another device must not leave the removal addressed to it.
+    await card(page, 'Opened').locator('.kervo-device-open').click()
+    await dialog(page, 'Remove Success').getByRole('button', { name: 'OK' }).click()
+    await expect(page.getByRole('heading', { level: 1, name: 'Opened' })).toBeVisible()
+    expect((await receivedBy(page, keyOf(gone))).at(-1)).toBe('1234\nTELDEL')
+    expect((await receivedBy(page, keyOf(other))).at(-1)).toBe('1234\nLogin')
+    expect((await storedDevices(page)).map((d) => d.name)).toEqual(['Opened'])
   })
 
   test('tapping a card logs in and opens its dashboard', async ({ page }) => {
@@ -457,7 +523,7 @@ test.describe('a list of 2,000 devices', () => {
   test('the focus stays on a card scrolled away, and Tab goes on to the next device', async ({ page }) => {
     await openApp(page)
     await seedFleet(page, 'Field')
-    const remove1 = card(page, 'Field 1').getByRole('button', { name: 'Remove Device' })
+    const remove1 = card(page, 'Field 1').getByRole('button', { name: 'Device menu' })
     await remove1.focus()
     await scrollList(page, 60_000)
     // Kept in the page while the screen is elsewhere, and still focused.

@@ -52,10 +52,10 @@ const languages = [
     theme: 'light',
     region: 'Power setting',
     high: 'High',
-    title: 'PFULL',
+    title: 'High power',
     does: 'Sets the fence to high (full) power.',
     waiting: /Retry in \d+ seconds/,
-    noReply: 'No reply to the PFULL request.',
+    noReply: 'No reply to the High power request.',
     // The practice network has no SIM card or signal to blame.
     hint: 'No practice device answered at this number.',
     retry: 'Retry',
@@ -146,8 +146,8 @@ test.describe('exchange feedback', () => {
     await openDashboard(page, { language: 'en', theme: 'light' })
     await setFault(page, 'sendFailure', true)
     await powerOption(page, 'Power setting', 'Normal').click()
-    const dialog = page.getByRole('dialog', { name: 'PHALF' })
-    await expect(dialog.getByRole('status')).toHaveText('Sending PHALF request failed.')
+    const dialog = page.getByRole('dialog', { name: 'Normal power' })
+    await expect(dialog.getByRole('status')).toHaveText('Sending Normal power request failed.')
     await expect(dialog).toContainText('The SMS was not sent: check the SIM card and the SMS channel.')
     await expect(dialog).toContainText('Sets the fence to normal (half) power.')
     await expect(dialog.getByRole('progressbar')).toHaveCount(0)

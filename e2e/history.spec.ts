@@ -25,11 +25,12 @@ async function seedHistory(page: Page): Promise<void> {
       const from = now - 7 * day + 60_000
       const step = (7 * day - 120_000) / count
       const spike = Math.floor(((4 * day) / (7 * day)) * count)
+      await store.execute('INSERT OR IGNORE INTO HistoryDevice (DeviceKey) VALUES (?)', [key])
       await store.execute(
         `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < ? - 1)
-         INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+         INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
            PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
-         SELECT ?, CAST(? + i * ? AS INTEGER), 'state', '',
+         SELECT (SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), CAST(? + i * ? AS INTEGER), 'state', '',
            CASE WHEN i = ? THEN 11000 ELSE 6800 + abs(i % 1428 - 714) + (i % 7) * 8 END,
            6200 + abs((i + 400) % 1428 - 714) / 2 + (i % 5) * 8,
            4 + abs(i % 1428 - 714) / 120, 3 + abs((i + 400) % 1428 - 714) / 180,
@@ -40,9 +41,9 @@ async function seedHistory(page: Page): Promise<void> {
       )
       const sent = now - 3 * 60 * 60 * 1000
       await store.execute(
-        `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread) VALUES
-           (?, ?, 'out', 'setOut', '••••\nO1=1', ?, 'timedOut', 0),
-           (?, ?, 'in', NULL, 'Zone1 HV alarm\nBox door open', '[]', 'unmatched', 1)`,
+        `INSERT INTO Message (DeviceId, Time, Direction, RequestType, Text, States, Outcome, Unread) VALUES
+           ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'out', 'setOut', '••••\nO1=1', ?, 'timedOut', 0),
+           ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'in', NULL, 'Zone1 HV alarm\nBox door open', '[]', 'unmatched', 1)`,
         [
           key,
           sent,
@@ -108,8 +109,8 @@ async function openHistory(
 /** How many readings the chart says the span holds. */
 async function readingsShown(page: Page): Promise<number> {
   const text = (await count(page).textContent()) ?? ''
-  // Persian writes its own digits.
-  const digits = text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace(/\D/g, '')
+  // Persian and Arabic write their own digits.
+  const digits = text.replace(/[۰-۹٠-٩]/g, (d) => String(d.charCodeAt(0) & 0x0f)).replace(/\D/g, '')
   return Number(digits)
 }
 
@@ -186,13 +187,13 @@ test.describe('history', () => {
     expect(week).toBeGreaterThanOrEqual(READINGS)
     expect(await painted(page, 0)).toBeGreaterThan(300)
     expect(await painted(page, 1)).toBeGreaterThan(300)
-    await expect(fenceSummary(page)).toContainText('Zone1 Voltage: 6.8–11 kV')
+    await expect(fenceSummary(page)).toContainText('Zone 1 Voltage: 6.8–11 kV')
 
     const day = await chooseSpan(page, 'day', week)
     expect(day.shown).toBeGreaterThan(1000)
     expect(day.shown).toBeLessThan(week)
     // The spike is three days old.
-    await expect(fenceSummary(page)).toContainText('Zone1 Voltage: 6.8–7.')
+    await expect(fenceSummary(page)).toContainText('Zone 1 Voltage: 6.8–7.')
     await expect(fenceSummary(page)).not.toContainText('11 kV')
     const month = await chooseSpan(page, 'month', day.shown)
     expect(month.shown).toBe(week)
@@ -213,7 +214,7 @@ test.describe('history', () => {
     await expect(text.locator('.kervo-history-badge')).toHaveText('New')
     await expect(text).toContainText('Text from the device')
     await text.screenshot({ path: shotPath('history-en-light-unread') })
-    const command = items(page).filter({ hasText: 'SETOUT' })
+    const command = items(page).filter({ hasText: 'Switch an output' })
     await expect(command).toContainText('No reply')
     await expect(command.locator('.kervo-history-states li')).toHaveText([
       /^Sending /,
@@ -267,8 +268,8 @@ test.describe('history', () => {
     // The login has just left its exchange and reading: take them away again.
     await page.evaluate(async (key) => {
       const store = (window as unknown as StoreWindow).kervoStore
-      await store.execute('DELETE FROM Reading WHERE DeviceKey = ?', [key])
-      await store.execute('DELETE FROM Message WHERE DeviceKey = ?', [key])
+      await store.execute('DELETE FROM Reading WHERE DeviceId = (SELECT Id FROM HistoryDevice WHERE DeviceKey = ?)', [key])
+      await store.execute('DELETE FROM Message WHERE DeviceId = (SELECT Id FROM HistoryDevice WHERE DeviceKey = ?)', [key])
     }, number)
     await historyButton(page).click()
     await expect(screen(page).locator('.kervo-history-chart-empty').first()).toHaveText(
@@ -281,7 +282,7 @@ test.describe('history', () => {
     await showKind(page, 'texts')
     await expect(empty).toContainText('The device has sent no texts yet.')
     // A one-zone device draws one zone.
-    await expect(screen(page).locator('.kervo-history-legend').first()).not.toContainText('Zone2')
+    await expect(screen(page).locator('.kervo-history-legend').first()).not.toContainText('Zone 2')
     await expectAccessible(page)
     await page.screenshot({ path: shotPath('history-empty-en-light') })
   })

@@ -3,6 +3,7 @@
 import path from 'node:path'
 import AxeBuilder from '@axe-core/playwright'
 import type { Page, TestInfo } from '@playwright/test'
+import { latinDigits, numberLocale } from '../src/core/format/digits'
 import { ownRelativeTimeWords, relativeTimeOptions } from '../src/core/format/relative_time'
 import {
   type AppLocalizations,
@@ -13,13 +14,8 @@ import { type ControlNames, controlNamesOf } from '../src/ui/devices_list/contro
 import { expect, openApp, receivedBy, setReplyDelay, test } from './fixtures'
 import { readScreen } from './screen_reading'
 
-// Words shown the same in every language: the fixed texts of the screens, the simulated phone's own
-// prompt, units and the app's name.
-// biome-ignore format: a word list
-const fixedWords = [
-  'OK', 'OFF', 'OPEN', 'Voltage', 'Load', 'In', 'Admin', 'Calling', 'Low', 'Mid', 'High', 'KERVO',
-  'Allow', "Don't", 'allow', 'V', 'kV', 'N/A', 'C',
-]
+// Words shown the same in every language: units and the app's name.
+const fixedWords = ['KERVO', 'V', 'kV', 'N/A', 'C']
 
 interface ScreenChecks {
   lang: SupportedLocale
@@ -35,7 +31,7 @@ interface ScreenChecks {
  * app's own table for a language a browser may have none for.
  */
 function relativeTimes(lang: SupportedLocale): string[] {
-  const format = new Intl.RelativeTimeFormat(`${lang}-u-nu-latn`, relativeTimeOptions(lang))
+  const format = new Intl.RelativeTimeFormat(numberLocale(lang), relativeTimeOptions(lang))
   const units = ['second', 'minute', 'hour', 'day', 'week', 'month', 'year'] as const
   return [
     ...units.flatMap((u) => [0, -1, -2, -5].map((n) => format.format(n, u))),
@@ -140,23 +136,26 @@ async function startAsNewUser(j: Journey, lang: SupportedLocale, theme: 'light' 
     await button(page, l10n.continueBtn).click()
     await expect(page.getByText(l10n.smsPermissionToast)).toBeVisible()
   }
-  const answer = async (row: string, choice: 'Allow' | "Don't allow", shootIt = false) => {
-    await page.getByRole('region', { name: row }).getByRole('button', { name: 'OPEN' }).click()
+  const answer = async (row: string, choice: 'permissionAllow' | 'permissionDontAllow', shootIt = false) => {
+    await page
+      .getByRole('region', { name: row })
+      .getByRole('button', { name: l10n.permissionAllow, exact: true })
+      .click()
     const prompt = page.getByRole('alertdialog', { name: `KERVO · ${row}` })
     await expect(prompt).toBeVisible()
     if (shootIt) await j.shoot('permission-prompt')
-    await prompt.getByRole('button', { name: choice, exact: true }).click()
+    await prompt.getByRole('button', { name: l10n[choice], exact: true }).click()
     await expect(prompt).toBeHidden()
   }
-  await answer(l10n.smsPermission, 'Allow', true)
+  await answer(l10n.smsPermission, 'permissionAllow', true)
   await expect(page.getByRole('img', { name: `${l10n.smsPermission} ✓` })).toBeVisible()
   if (j.full) {
     // Refused once, asked again: the prompt comes back and the row keeps its button.
-    await answer(l10n.phonePermission, "Don't allow")
+    await answer(l10n.phonePermission, 'permissionDontAllow')
     await button(page, l10n.continueBtn).click()
     await expect(page.getByText(l10n.smsPermissionToast)).toBeVisible()
   }
-  await answer(l10n.phonePermission, 'Allow')
+  await answer(l10n.phonePermission, 'permissionAllow')
   await expect(page.getByRole('img', { name: `${l10n.phonePermission} ✓` })).toBeVisible()
   await j.shoot('permissions-granted')
   await button(page, l10n.continueBtn).click()
@@ -188,7 +187,7 @@ async function enrolAsManager(j: Journey): Promise<void> {
   await j.shoot('exchange-dialog')
   await setReplyDelay(page, 300)
 
-  const manager = page.getByRole('checkbox', { name: l10n.manager })
+  const manager = page.getByRole('radio', { name: l10n.manager })
   await expect(manager).toBeChecked()
   await j.shoot('wizard-user-type')
   await button(page, l10n.next).click()
@@ -202,10 +201,10 @@ async function enrolAsManager(j: Journey): Promise<void> {
     // Digits from a Persian keyboard would take the commands out of the SMS alphabet: refused.
     await field(l10n.newPassword).fill('۷۳۹۱')
     await button(page, l10n.next).click()
-    const refusal = page.getByRole('alertdialog', { name: l10n.invalidNewPassword })
-    await expect(refusal).toContainText(l10n.pleaseInsertAValidNewPassword)
-    await refusal.getByRole('button', { name: l10n.ok }).click()
-    await expect(refusal).toBeHidden()
+    // Said under the field, in the user's language.
+    const refusal = page.locator('.kervo-text-field-error').filter({ visible: true })
+    await expect(refusal).toHaveText(l10n.passwordOtherDigits)
+    await j.shoot('wizard-new-password-refused')
   }
   await field(l10n.newPassword).fill(newPassword)
   await j.shoot('wizard-new-password')
@@ -219,7 +218,7 @@ async function enrolAsManager(j: Journey): Promise<void> {
   await name.fill(deviceName)
   await j.shoot('wizard-name')
   await button(page, l10n.next).click()
-  await expect(page.getByRole('heading', { name: l10n.confirmed })).toBeVisible()
+  await expect(page.getByRole('heading', { name: l10n.deviceAdded })).toBeVisible()
   await j.shoot('wizard-confirmed')
   if (j.full) {
     expect(await receivedBy(page, number)).toEqual([
@@ -227,7 +226,10 @@ async function enrolAsManager(j: Journey): Promise<void> {
       `4826\nLogin\nAddManager\n${newPassword}\r`,
     ])
   }
-  await button(page, l10n.finish).click()
+  await expect(page.locator('.kervo-wizard-summary').filter({ visible: true })).toContainText(
+    l10n.roleDoneManager,
+  )
+  await button(page, l10n.openNewDevice).click()
   await expect(title(page, new RegExp(deviceName))).toBeVisible()
 }
 
@@ -235,7 +237,9 @@ async function enrolAsManager(j: Journey): Promise<void> {
 async function useDashboard(j: Journey): Promise<void> {
   const { page, l10n } = j
   const dash = screen(page)
-  await expect(dash.getByRole('group', { name: `${l10n.zone}2` })).toBeVisible()
+  // Both zones, each under its name ("Zone 1", "Zone 2" in the language's digits).
+  const zoneNamed = new RegExp(`^${l10n.dashZoneName.replace('{n}', '\\S+')}$`)
+  await expect(dash.getByRole('group', { name: zoneNamed })).toHaveCount(2)
   await j.shoot('dashboard')
 
   const high = dash.getByRole('region', { name: l10n.powerSetting }).getByRole('button', { name: l10n.high })
@@ -247,10 +251,13 @@ async function useDashboard(j: Journey): Promise<void> {
   ).toHaveAttribute('aria-pressed', 'false')
 
   const summary = dash.locator('.kervo-chart-area .kervo-dash-sr-only')
-  await expect(summary).toHaveText(`${l10n.zone}1, ${l10n.voltage}: 0.0–0.0 kV`)
+  // Read in Latin digits and a decimal point: Persian and Arabic write ۰٫۰ and ٠٫٠, Turkish 0,0.
+  const summaryText = async () =>
+    latinDigits((await summary.textContent()) ?? '').replace(/(?<=\d)[٫,](?=\d)/g, '.')
+  await expect.poll(summaryText).toBe(`${l10n.zone} 1${l10n.listSeparator}${l10n.voltage}: 0.0–0.0 kV`)
   await dash.getByRole('button', { name: l10n.hvProfile, exact: true }).click()
   await exchangeEnds(page)
-  await expect(summary).not.toHaveText(/0\.0–0\.0/)
+  await expect.poll(summaryText).not.toMatch(/0\.0–0\.0/)
   await j.shoot('dashboard-profile')
   if (j.full) {
     const sent = (await receivedBy(page, number)).slice(-2)
@@ -300,11 +307,11 @@ async function addPhoneBookEntry(j: Journey): Promise<void> {
   const dialog = page.getByRole('dialog', { name: l10n.modifyPhoneNumber })
   await expect(dialog).toBeVisible()
   await dialog.getByRole('textbox', { name: l10n.phoneNumber }).pressSequentially(phoneBookNumber)
-  await dialog.getByRole('checkbox', { name: 'Admin' }).check()
+  await dialog.getByRole('checkbox', { name: l10n.phoneBookAdmin }).check()
   await j.shoot('phonebook-entry')
   await dialog.getByRole('button', { name: l10n.apply, exact: true }).click()
   await exchangeEnds(page)
-  await expect(slot).toHaveAccessibleName(/\+98 935 111 2233 Admin/)
+  await expect(slot).toHaveAccessibleName(new RegExp(`\\+98 935 111 2233 ${l10n.phoneBookAdmin}$`))
   expect((await receivedBy(page, number)).at(-1)).toBe(`${newPassword}\nTELA2\n+98${phoneBookNumber}`)
   await j.shoot('phonebook-after')
 }

@@ -98,6 +98,9 @@ test.describe('the devices list finds and orders devices', () => {
     await expect.poll(() => names(page)).toEqual(['Barn', 'Apple orchard', 'Pond'])
     await sortBy('By name')
     await expect.poll(() => names(page)).toEqual(['Apple orchard', 'Barn', 'Pond'])
+    // The sort already chosen, tapped again, closes the menu too.
+    await sortBy('By name')
+    await expect.poll(() => names(page)).toEqual(['Apple orchard', 'Barn', 'Pond'])
 
     // Written in place, the refreshed row stays where it was in the store.
     await page

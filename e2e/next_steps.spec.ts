@@ -49,7 +49,7 @@ test.describe('next steps where a screen had none', () => {
     await screen(page).getByRole('button', { name: en.readProfile, exact: true }).click()
     await noDialog(page)
     await expect(screen(page).locator('.kervo-chart-area .kervo-dash-sr-only')).toHaveText(
-      'Zone1, Voltage: 6.4–8.0 kV',
+      'Zone 1, Voltage: 6.4–8.0 kV',
     )
     await expect(hint).toHaveCount(0)
   })
@@ -68,7 +68,7 @@ test.describe('next steps where a screen had none', () => {
     })
   }
 
-  test('the whole Advance Setting heading opens and closes its section', async ({ page }) => {
+  test('the whole Advanced settings heading opens and closes its section', async ({ page }) => {
     await openSettingsPage(page, 'Protection')
     const toggle = screen(page).getByRole('button', { name: en.advanceSetting, exact: true })
     const temperature = screen(page).getByRole('switch', { name: 'Temperature Alarm' })
@@ -85,10 +85,10 @@ test.describe('next steps where a screen had none', () => {
     await expect(temperature).toHaveCount(0)
   })
 
-  test('refused twice, the permission row explains the settings and OPEN tries again', async ({ page }) => {
+  test('refused twice, the permission row explains the settings and Allow tries again', async ({ page }) => {
     await openApp(page, { permissions: false })
     const row = page.locator('section', { has: page.getByRole('heading', { name: en.smsPermission }) })
-    const open = row.getByRole('button', { name: 'OPEN' })
+    const open = row.getByRole('button', { name: en.permissionAllow, exact: true })
     const prompt = page.getByRole('alertdialog')
     await expect(open).toBeVisible({ timeout: 8000 })
     await expect(row.getByText(en.permissionRefusedHelp)).toHaveCount(0)

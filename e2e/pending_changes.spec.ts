@@ -21,7 +21,7 @@ const question = (page: Page) => page.getByRole('alertdialog', { name: 'Changes 
 const tamper = (page: Page) => page.getByRole('switch', { name: 'Tamper Protection' })
 const zone2Positive = (page: Page) =>
   page
-    .getByRole('region', { name: 'Zone2 Protection', exact: true })
+    .getByRole('region', { name: 'Zone 2 Protection', exact: true })
     .getByRole('switch', { name: 'Positive Line Protection' })
 const sent = (page: Page) => receivedBy(page, number)
 const setFault = (page: Page, fault: string, on: boolean) =>
@@ -156,6 +156,27 @@ test.describe('unsent setting changes', () => {
     await page.getByRole('button', { name: 'Back', exact: true }).click()
     await page.getByRole('button', { name: 'Back', exact: true }).click()
     await noDialog(page)
+    await expect(title(page, /Farm/)).toBeVisible()
+  })
+
+  test('Discard in the apply confirmation leaves the user on the page, the change undone', async ({ page }) => {
+    await openSettings(page)
+    await page.getByRole('button', { name: /^Protection/ }).click()
+    await expect(title(page, 'Protection Settings')).toBeVisible()
+    await tamper(page).click()
+    await expect(tamper(page)).toHaveAttribute('aria-checked', 'false')
+    const before = (await sent(page)).length
+    await applyButton(page).click()
+    await page.getByRole('alertdialog', { name: 'Updated Settings:' }).getByRole('button', { name: 'Discard' }).click()
+    await noDialog(page)
+    await expect(title(page, 'Protection Settings')).toBeVisible()
+    await expect(tamper(page)).toHaveAttribute('aria-checked', 'true')
+    await expect(applyButton(page)).toHaveCount(0)
+    expect(await sent(page)).toHaveLength(before)
+    // Back goes where it went before the question: the settings menu, then the dashboard.
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
+    await expect(title(page, 'Settings')).toBeVisible()
+    await page.getByRole('button', { name: 'Back', exact: true }).click()
     await expect(title(page, /Farm/)).toBeVisible()
   })
 

@@ -76,7 +76,7 @@ test.describe('practice devices on the simulated channel', () => {
     await expect(page.getByRole('heading', { name: 'Permission manager' })).toBeVisible({ timeout: 8000 })
     for (const title of ['SMS Permission', 'Phone Permission']) {
       const row = page.locator('section', { has: page.getByRole('heading', { name: title }) })
-      await row.getByRole('button', { name: 'OPEN' }).click()
+      await row.getByRole('button', { name: 'Allow', exact: true }).click()
       await page.getByRole('alertdialog').getByRole('button', { name: 'Allow', exact: true }).click()
     }
     await page.getByRole('button', { name: 'Continue' }).click()

@@ -52,6 +52,42 @@ async function layoutProblems(): Promise<string[]> {
   return problems
 }
 
+/**
+ * Controls a finger cannot hit reliably: a hit area under 48 × 48 px. A control inside a label
+ * takes the label's area, an Ionic button its host's.
+ */
+function smallTargets(): string[] {
+  const min = 48 - 0.5
+  const root =
+    document.querySelector('.kervo-dialog-layer') ?? document.querySelector('.kervo-screen:not([hidden])')
+  if (!root) return []
+  const selector =
+    'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="radio"], [role="checkbox"], [role="tab"], [role="link"], ion-toggle, ion-checkbox, ion-radio, ion-button, ion-back-button'
+  const small: string[] = []
+  const seen = new Set<Element>()
+  for (const el of root.querySelectorAll<HTMLElement>(selector)) {
+    const target = el.closest('label') ?? el.closest('ion-button, ion-back-button, ion-item[button]') ?? el
+    if (seen.has(target)) continue
+    seen.add(target)
+    const style = getComputedStyle(target)
+    if (
+      style.visibility === 'hidden' ||
+      style.display === 'none' ||
+      target.closest('[aria-hidden="true"], [hidden], [inert]')
+    )
+      continue
+    const r = target.getBoundingClientRect()
+    if (r.width === 0 && r.height === 0) continue
+    // A see-through stand-in (a file input under its drawn button): the label it names is measured.
+    if (style.opacity === '0' && r.width <= 1 && r.height <= 1) continue
+    if (r.width < min || r.height < min)
+      small.push(
+        `${target.localName}.${[...target.classList].slice(0, 2).join('.')} "${(target.getAttribute('aria-label') ?? target.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}×${Math.round(r.height)}`,
+      )
+  }
+  return small
+}
+
 /** How much taller than the window the open screen's content, or an open dialog, is. */
 async function overflowHeight(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -80,6 +116,7 @@ async function tour(
     const titleBar = await page.evaluate(readScreen, '.kervo-screen:not([hidden]) .kervo-title-bar')
     const problems = [...(await page.evaluate(layoutProblems)), ...titleBar.cut.map((t) => `title bar, ${t}`)]
     expect.soft(problems, `${lang}-${theme} ${name}`).toEqual([])
+    expect.soft(await page.evaluate(smallTargets), `${lang}-${theme} ${name}: under 48 × 48 px`).toEqual([])
     const axe = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
       .analyze()
@@ -129,19 +166,20 @@ async function visit(
 
 /** A day of readings and a command with its reply: enough for the charts, a short timeline. */
 async function seedHistory(page: Page, d: DeviceSeed): Promise<void> {
+  await executeInStore(page, 'INSERT OR IGNORE INTO HistoryDevice (DeviceKey) VALUES (?)', [keyOf(d)])
   await executeInStore(
     page,
     `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i < 11)
-     INSERT INTO Reading (DeviceKey, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+     INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
        PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
-     SELECT ?, ? - (12 - i) * ?, 'state', '', 6800 + abs(i % 6 - 3) * 300, 6200 + (i % 5) * 40,
+     SELECT (SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ? - (12 - i) * ?, 'state', '', 6800 + abs(i % 6 - 3) * 300, 6200 + (i % 5) * 40,
        4 + i % 6, 3 + i % 4, 13.8, 12.6, 28, CASE WHEN i = 4 THEN 1 ELSE 0 END FROM n`,
     [keyOf(d), now().getTime(), 2 * HOUR],
   )
   await executeInStore(
     page,
-    `INSERT INTO Message (DeviceKey, Time, Direction, RequestType, Text, States, Outcome, Unread)
-     VALUES (?, ?, 'out', 'state', ?, '[]', 'replied', 0), (?, ?, 'in', NULL, ?, '[]', 'unmatched', 1)`,
+    `INSERT INTO Message (DeviceId, Time, Direction, RequestType, Text, States, Outcome, Unread)
+     VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'out', 'state', ?, '[]', 'replied', 0), ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'in', NULL, ?, '[]', 'unmatched', 1)`,
     [keyOf(d), now().getTime() - HOUR, '••••\nSTATE', keyOf(d), now().getTime() - HOUR / 2, 'Zone1 HV alarm'],
   )
 }
@@ -152,10 +190,13 @@ async function permissionsAndList(t: Tour): Promise<void> {
   await expect(title(page, l10n.permissionManager)).toBeVisible({ timeout: 8000 })
   await t.shoot('permissions')
   for (const row of [l10n.smsPermission, l10n.phonePermission]) {
-    await page.getByRole('region', { name: row }).getByRole('button', { name: 'OPEN' }).click()
+    await page
+      .getByRole('region', { name: row })
+      .getByRole('button', { name: l10n.permissionAllow, exact: true })
+      .click()
     const prompt = page.getByRole('alertdialog', { name: `KERVO · ${row}` })
     if (row === l10n.smsPermission) await t.shoot('permission-prompt')
-    await button(prompt, 'Allow').click()
+    await button(prompt, l10n.permissionAllow).click()
     await expect(page.getByRole('img', { name: `${row} ✓` })).toBeVisible()
   }
   await t.shoot('permissions-granted')
@@ -304,18 +345,30 @@ async function appSettings(t: Tour): Promise<void> {
   await back(t, l10n.devicesList)
 }
 
-/** Both devices removed, the first removal's question and answer shown, down to the empty list. */
+/**
+ * Both devices removed through their cards' menus, the first removal's menu, question, Undo bar and
+ * answer shown, down to the empty list.
+ */
 async function removeAll(t: Tour): Promise<void> {
   const { page, l10n } = t
   for (const [i, d] of [barn, farm].entries()) {
     const card = page.locator('.kervo-device-card', { hasText: d.name })
-    await button(card, l10n.removeDevice).click()
+    await button(card, l10n.cardMenu).click()
+    const menu = page.getByRole('dialog', { name: d.name })
+    await expect(menu).toBeVisible()
+    if (i === 0) await t.shoot('card-menu')
+    await button(menu, l10n.removeDevice).click()
     const ask = page.getByRole('alertdialog', { name: l10n.removeDevice })
     await expect(ask).toBeVisible()
     if (i === 0) await t.shoot('remove-device-question')
     await button(ask, l10n.yes).click()
+    await expect(card).toHaveCount(0)
+    const undo = button(page, l10n.undoRemove)
+    await expect(undo).toBeVisible()
+    if (i === 0) await t.shoot('remove-device-undo')
+    // The device is told once the Undo time is over.
     const done = page.getByRole('alertdialog', { name: l10n.removeSuccess })
-    await expect(done).toBeVisible()
+    await expect(done).toBeVisible({ timeout: 20_000 })
     if (i === 0) await t.shoot('remove-device-done')
     await button(done, l10n.ok).click()
     await expect(card).toHaveCount(0)
@@ -347,7 +400,7 @@ async function wizard(t: Tour): Promise<void> {
   await phone.pressSequentially(newDevice.slice(3))
   await t.shoot('wizard-phone-number')
   await button(page, l10n.next).click()
-  await expect(page.getByRole('checkbox', { name: l10n.manager })).toBeChecked()
+  await expect(page.getByRole('radio', { name: l10n.manager })).toBeChecked()
   await t.shoot('wizard-user-type')
   await button(page, l10n.next).click()
   await field(page, l10n.newPassword).fill('7391')
@@ -359,9 +412,9 @@ async function wizard(t: Tour): Promise<void> {
   await expect(page.getByRole('textbox', { name: l10n.name, exact: true })).toHaveValue(l10n.myElectricFence)
   await t.shoot('wizard-name')
   await button(page, l10n.next).click()
-  await expect(page.getByRole('heading', { name: l10n.confirmed })).toBeVisible()
+  await expect(page.getByRole('heading', { name: l10n.deviceAdded })).toBeVisible()
   await t.shoot('wizard-confirmed')
-  await button(page, l10n.finish).click()
+  await button(page, l10n.openNewDevice).click()
   await expect(title(page, new RegExp(l10n.myElectricFence))).toBeVisible()
 }
 

@@ -109,7 +109,7 @@ test.describe('device settings: menu, protection and I/O', () => {
       await expect(region(page, group)).toBeVisible()
     }
     await expect(
-      page.getByRole('button', { name: /^Protection\s*Alarms:\s+•\s+Turn on\/off protection$/ }),
+      page.getByRole('button', { name: /^Protection\s*Voltage Threshold\s+•\s+Box Protection$/ }),
     ).toBeVisible()
     await expect(page.getByRole('button', { name: /^Device Language\s*English$/ })).toBeVisible()
     await expect(applyButton(page)).toHaveCount(0)
@@ -141,7 +141,7 @@ test.describe('device settings: menu, protection and I/O', () => {
     await openSettings(page)
     await openPage(page, 'Protection', 'Protection Settings')
     const start = await deviceReport(page)
-    const zone2 = region(page, 'Zone2 Protection')
+    const zone2 = region(page, 'Zone 2 Protection')
     const positive = zone2.getByRole('switch', { name: 'Positive Line Protection' })
     await expect(positive).toHaveAttribute('aria-checked', 'false')
     await expect(zone2.getByRole('group')).toHaveCount(0)
@@ -151,7 +151,7 @@ test.describe('device settings: menu, protection and I/O', () => {
     await expect(actions.getByRole('button', { pressed: false })).toHaveCount(5)
     await expectAccessible(page)
 
-    const sms = await applyAll(page, ['Zone2 HV Protection Alarm Enabled'])
+    const sms = await applyAll(page, ['Zone 2 HV Protection Alarm Enabled'])
     expect(sms).toBe(settingText(withRegister(start, 'PRCSR', registerOf(start, 'PRCSR') | 0x0100)))
     await setDeviceRegister(page, 'DHVAALR', registerOf(start, 'DHVAALR') | 0x0008)
     await refresh(page)
@@ -169,8 +169,8 @@ test.describe('device settings: menu, protection and I/O', () => {
     await openSettings(page)
     await openPage(page, 'Protection', 'Protection Settings')
     await expect(page.getByRole('switch', { name: 'Temperature Alarm' })).toHaveCount(0)
-    await page.getByRole('button', { name: 'Advance Setting' }).click()
-    await expect(page.getByRole('button', { name: 'Advance Setting' })).toHaveAttribute(
+    await page.getByRole('button', { name: 'Advanced settings' }).click()
+    await expect(page.getByRole('button', { name: 'Advanced settings' })).toHaveAttribute(
       'aria-expanded',
       'true',
     )
@@ -184,7 +184,7 @@ test.describe('device settings: menu, protection and I/O', () => {
     )
     await expectAccessible(page)
 
-    const zone1 = region(page, 'Zone1 Protection')
+    const zone1 = region(page, 'Zone 1 Protection')
     const voltage = zone1.getByRole('textbox', { name: 'Voltage Threshold' })
     await expect(voltage).toHaveValue('3000')
     await voltage.fill('12000')
@@ -208,8 +208,8 @@ test.describe('device settings: menu, protection and I/O', () => {
 
     const start = await deviceReport(page)
     const sms = await applyAll(page, [
-      'HV Alarm Detection Threshold Voltage (Zone1): 2000',
-      'HV Missed Pulse Threshold (Zone1): 10',
+      'HV Alarm Detection Threshold Voltage (Zone 1): 2000',
+      'HV Missed Pulse Threshold (Zone 1): 10',
     ])
     const pulseRegister = (registerOf(start, 'PRACR1') & 0x0fff) | (10 << 12)
     expect(sms).toBe(settingText(withRegister(withRegister(start, 'PRACR2', 2000), 'PRACR1', pulseRegister)))
@@ -218,7 +218,7 @@ test.describe('device settings: menu, protection and I/O', () => {
   test('a switch turned on and off again leaves nothing to apply', async ({ page }) => {
     await openSettings(page)
     await openPage(page, 'Protection', 'Protection Settings')
-    const positive = region(page, 'Zone2 Protection').getByRole('switch', {
+    const positive = region(page, 'Zone 2 Protection').getByRole('switch', {
       name: 'Positive Line Protection',
     })
     await positive.click()
@@ -227,7 +227,7 @@ test.describe('device settings: menu, protection and I/O', () => {
     await expect(applyButton(page)).toHaveCount(0)
   })
 
-  test('cancel keeps the pending changes; discard brings back the stored record on a new dashboard', async ({
+  test('cancel keeps the pending changes; discard brings back the stored record where the user is', async ({
     page,
   }) => {
     await openSettings(page)
@@ -250,15 +250,13 @@ test.describe('device settings: menu, protection and I/O', () => {
     await expect(applyButton(page)).toBeVisible()
     await applyButton(page).click()
     await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click()
-    await expect(page.getByRole('heading', { level: 1, name: /Farm/ })).toBeVisible()
     await noDialog(page)
+    // The user stays on the menu, with nothing pending, and back leads where it did.
+    await expect(title(page, 'Settings')).toBeVisible()
+    await expect(applyButton(page)).toHaveCount(0)
     expect(await receivedBy(page, number)).toHaveLength(sentBefore)
-
-    // The settings screens are gone: back from this dashboard is the devices list.
     await page.getByRole('button', { name: 'Back' }).click()
-    await expect(page.locator('.kervo-devices-header')).toBeVisible()
-    await page.getByRole('button', { name: /Farm/ }).first().click()
-    await noDialog(page)
+    await expect(page.getByRole('heading', { level: 1, name: /Farm/ })).toBeVisible()
     await page.getByRole('button', { name: 'Settings', exact: true }).click()
     await openPage(page, 'Protection', 'Protection Settings')
     await expect(page.getByRole('switch', { name: 'Tamper Protection' })).toHaveAttribute(
@@ -273,7 +271,7 @@ test.describe('device settings: menu, protection and I/O', () => {
   }) => {
     await openSettings(page)
     await openPage(page, 'Protection', 'Protection Settings')
-    const zone1 = region(page, 'Zone1 Protection')
+    const zone1 = region(page, 'Zone 1 Protection')
     await zone1.getByRole('button', { name: 'Voltage Threshold +' }).click()
     await expect(applyButton(page)).toBeVisible()
     await setDeviceRegister(page, 'PRACR2', 5000)
@@ -341,7 +339,7 @@ test.describe('device settings: menu, protection and I/O', () => {
     await expect(reverse).not.toBeChecked()
     await reverse.check()
     const start = await deviceReport(page)
-    const sms = await applyAll(page, ['Output1 Reverse Functionality Enabled'])
+    const sms = await applyAll(page, ['Output 1 Reverse Functionality Enabled'])
     expect(sms).toBe(settingText(withRegister(start, 'DOCR1', registerOf(start, 'DOCR1') | 0x0040)))
     await refresh(page)
     await expect(page.getByRole('checkbox', { name: 'Reverse Functionality' }).first()).toBeChecked()
@@ -408,7 +406,7 @@ test.describe('device settings: menu, protection and I/O', () => {
   test('the protection page in English, light', async ({ page }) => {
     await openSettings(page)
     await openPage(page, 'Protection', 'Protection Settings')
-    await page.getByRole('button', { name: 'Advance Setting' }).click()
+    await page.getByRole('button', { name: 'Advanced settings' }).click()
     await shootWhole(page, 'settings-protection-en-light')
   })
 

@@ -77,6 +77,17 @@ async function refreshOnMessagesApp(page: Page): Promise<void> {
   await expect(exchange(page)).toBeVisible()
 }
 
+/** The page hidden (the user in Messages) or shown again, as the browser tells a page. */
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, state)
+}
+
+const isMain = /kervo-button-primary/
+
 async function phoneContext(browser: Browser, device: 'iPhone 13' | 'Pixel 7' | 'Desktop Chrome') {
   const { defaultBrowserType: _unused, ...profile } = devices[device]
   return browser.newContext({ ...profile, timezoneId: 'UTC', locale: 'en-US' })
@@ -224,6 +235,65 @@ test.describe('SMS channels', () => {
     await expect(card(page).locator('.kervo-device-updated')).toHaveText('now')
   })
 
+  test('the wait starts when the user is back: three minutes in Messages, then the pasted reply completes it', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
+    await recordSmsLinks(page)
+    await refreshOnMessagesApp(page)
+    const dialog = exchange(page)
+    const open = dialog.getByRole('link', { name: 'Open the Messages app' })
+    const pressed = dialog.getByRole('button', { name: 'I pressed Send' })
+    // Until Messages has been on screen, opening it is the way on, and nothing counts down.
+    await expect(open).toHaveClass(isMain)
+    await expect(pressed).not.toHaveClass(isMain)
+    await expect(dialog.getByRole('progressbar')).toHaveCount(0)
+    await expect(dialog).toContainText('In Messages, press Send, then come back here.')
+    await page.screenshot({ path: shot('exchange-to-send-en-light') })
+    await expectAccessible(page)
+
+    await setVisibility(page, 'hidden')
+    await page.clock.runFor(180_000)
+    await setVisibility(page, 'visible')
+    const ring = dialog.getByRole('progressbar')
+    await expect(ring).toHaveAttribute('aria-valuemax', '300')
+    await expect(ring).toHaveAttribute('aria-valuenow', '300')
+    await expect(pressed).toHaveClass(isMain)
+    await expect(open).not.toHaveClass(isMain)
+    await expect(dialog).toContainText('Pressed Send in Messages? Say so with the button below')
+    await page.screenshot({ path: shot('exchange-back-en-light') })
+
+    await page.clock.runFor(60_000)
+    await expect(ring).not.toHaveAttribute('aria-valuenow', '300')
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0)
+    const reply = await replyTo(page, '1234\nSTATE')
+    await page.evaluate((text) => navigator.clipboard.writeText(text), reply)
+    await dialog.getByRole('button', { name: "Paste the device's reply" }).click()
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Use' }).click()
+    await expect(dialog).toHaveCount(0)
+    await expect(card(page).locator('.kervo-device-updated')).toHaveText('now')
+  })
+
+  test('"I pressed Send" starts the wait, and the note then says how to bring the reply', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await recordSmsLinks(page)
+    await refreshOnMessagesApp(page)
+    const dialog = exchange(page)
+    await page.clock.runFor(600_000)
+    await expect(dialog.getByRole('progressbar')).toHaveCount(0)
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toHaveCount(0)
+    await dialog.getByRole('button', { name: 'I pressed Send' }).click()
+    await expect(dialog.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '300')
+    await expect(dialog).toContainText(
+      "When the device's reply comes in Messages, copy it and paste it here.",
+    )
+    await page.clock.runFor(301_000)
+    await expect(dialog.getByRole('button', { name: 'Retry' })).toBeVisible()
+  })
+
   test('a phone that opens no Messages app is told so, with the text to copy and the way to another channel', async ({
     page,
   }) => {
@@ -264,7 +334,7 @@ test.describe('SMS channels', () => {
     await box.fill('Hello from the fence')
     await dialog.getByRole('button', { name: 'Use this reply' }).click()
     await expect(dialog.getByRole('alert')).toHaveText(
-      'This text is not the reply to "State": it does not carry its reply code.',
+      'This is not the device\'s reply to "State". Paste the SMS the device sent back after this command.',
     )
     await expect(dialog).toBeVisible()
     await page.screenshot({ path: shot('exchange-refused-en') })
@@ -307,7 +377,9 @@ test.describe('SMS channels', () => {
     const shared = await page.context().newPage()
     await shared.goto(`/share-target?text=${encodeURIComponent(reply)}`)
     await expect(
-      shared.getByText('The reply went to the KERVO window that was waiting for it. You can close this window.'),
+      shared.getByText(
+        'The reply went to the KERVO window that was waiting for it. You can close this window.',
+      ),
     ).toBeVisible()
     await expectAccessible(shared)
     await page.bringToFront()

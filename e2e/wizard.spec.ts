@@ -90,7 +90,17 @@ async function dismissAlert(page: Page, title: string, message?: string | RegExp
   await expect(alert).toBeHidden()
 }
 
-const managerBox = (page: Page) => page.getByRole('checkbox', { name: 'Manager' })
+const managerBox = (page: Page) => page.getByRole('radio', { name: 'Manager' })
+const guestBox = (page: Page) => page.getByRole('radio', { name: 'Guest' })
+/** The refusal under the field of the screen on top. */
+/** The end screen's account of what was set up: the name, the number, the role. */
+async function expectSetUp(page: Page, name: string, role: string): Promise<void> {
+  const summary = page.locator('.kervo-wizard-summary').filter({ visible: true })
+  await expect(summary.locator('.kervo-wizard-summary-name')).toHaveText(name)
+  await expect(summary.locator('.kervo-wizard-summary-number')).toHaveText('+98 912 123 4567')
+  await expect(summary).toContainText(role)
+}
+const refusal = (page: Page) => page.locator('.kervo-text-field-error').filter({ visible: true })
 // Screens below the top stay in the page, hidden: only the visible field is the one on screen.
 const passwordField = (page: Page, label: string) =>
   page
@@ -116,11 +126,12 @@ test.describe('enrolment wizard', () => {
     await openWizard(page)
     await asManagerToName(page, '7391')
     await button(page, 'Next').click()
-    await expect(page.getByRole('heading', { name: 'Confirmed' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Device added' })).toBeVisible()
+    await expectSetUp(page, 'My Electric Fence', 'You are its manager, with your new password.')
     expect(await received(page)).toEqual([`DeviceCheck\n${key}`, '4826\nLogin\nAddManager\n7391\r'])
     expect(await stored(page)).toEqual([{ key, name: 'My Electric Fence', password: '7391', zones: 2 }])
 
-    await button(page, 'Finish').click()
+    await button(page, 'Open the device').click()
     await expect(page.getByRole('heading', { name: /My Electric Fence/ })).toBeVisible()
 
     // After a reload the list reads the store; logging in from it uses the stored password.
@@ -134,12 +145,20 @@ test.describe('enrolment wizard', () => {
     await openApp(page, { simulated: [newDevice()] })
     await openWizard(page)
     await enterNumber(page)
-    await page.getByRole('checkbox', { name: 'Guest' }).check()
+    await guestBox(page).check()
     await expect(managerBox(page)).not.toBeChecked()
+    // Each role says in one line what it means.
+    await expect(guestBox(page)).toHaveAccessibleDescription(
+      'You only use the device. It keeps the factory password; no new password is set.',
+    )
+    await expect(managerBox(page)).toHaveAccessibleDescription(
+      "The fence is yours, or you install it. You choose the device's new password.",
+    )
     await button(page, 'Next').click()
     await fill(page, 'Name', 'Barn')
     await button(page, 'Next').click()
-    await expect(page.getByRole('heading', { name: 'Confirmed' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Device added' })).toBeVisible()
+    await expectSetUp(page, 'Barn', 'You use it as a guest, with the factory password.')
     expect((await received(page)).at(-1)).toBe('4826\nLogin\r')
     expect(await stored(page)).toEqual([{ key, name: 'Barn', password: '4826', zones: 1 }])
   })
@@ -151,7 +170,8 @@ test.describe('enrolment wizard', () => {
     await passwordField(page, 'Password').fill('5555')
     await button(page, 'Next').click()
     await button(page, 'Next').click()
-    await expect(page.getByRole('heading', { name: 'Confirmed' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Device added' })).toBeVisible()
+    await expectSetUp(page, 'My Electric Fence', 'You use it with its password.')
     expect((await received(page)).at(-1)).toBe('5555\nLogin\r')
     expect(await stored(page)).toEqual([{ key, name: 'My Electric Fence', password: '5555', zones: 1 }])
   })
@@ -218,18 +238,30 @@ test.describe('enrolment wizard', () => {
     await field.pressSequentially('123456789')
     await expect(field).toHaveValue('123  456  789')
     await button(page, 'Next').click()
-    // The refusal says why, and shows how a number there looks.
-    await dismissAlert(
-      page,
-      'Invalid Phone Number',
+    // The refusal says why under the field, and shows how a number there looks.
+    await expect(refusal(page)).toHaveText(
       /This number is too short for Iran\. A mobile number there looks like \+98\s912\s345\s6789\./,
     )
+    await expect(field).toHaveAttribute('aria-invalid', 'true')
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
     await field.press('End')
     await field.pressSequentially('01')
     await expect(field).toHaveValue('123  456  7890')
+    // Typing takes the refusal away.
+    await expect(refusal(page)).toHaveCount(0)
     // The field is left to right also in a right-to-left language; checked here by its box.
     await expect(page.locator('.kervo-text-field-box')).toHaveAttribute('dir', 'ltr')
     expect(await stored(page)).toEqual([])
+  })
+
+  test('an empty number is answered under the field, and nothing is sent', async ({ page }) => {
+    await openApp(page, { simulated: [newDevice()] })
+    await openWizard(page)
+    await button(page, 'Next').click()
+    await expect(refusal(page)).toHaveText("Type the device's phone number.")
+    await expect(page.getByRole('alertdialog')).toHaveCount(0)
+    await expect(phoneField(page)).toHaveAccessibleDescription("Type the device's phone number.")
+    expect(await received(page)).toEqual([])
   })
 
   test('the password length is 4 to 16 characters, and the new one is not the factory one', async ({
@@ -239,10 +271,15 @@ test.describe('enrolment wizard', () => {
     await openWizard(page)
     await enterNumber(page)
     const pw = passwordField(page, 'Password')
-    for (const bad of ['123', '12345678901234567']) {
-      await pw.fill(bad)
+    for (const [bad, why] of [
+      ['', 'Type the password.'],
+      ['123', 'Too short: use at least 4 digits.'],
+      ['12345678901234567', 'Too long: use at most 16 digits.'],
+    ]) {
+      await pw.fill(bad ?? '')
       await button(page, 'Next').click()
-      await dismissAlert(page, 'Invalid Password', 'Please insert a valid password')
+      await expect(refusal(page)).toHaveText(why ?? '')
+      await expect(pw).toHaveAccessibleDescription(why ?? '')
     }
     for (const good of ['1234567890123456', '1234']) {
       await pw.fill(good)
@@ -259,10 +296,17 @@ test.describe('enrolment wizard', () => {
     await expect(managerBox(page)).toBeVisible()
     await button(page, 'Next').click()
     const np = passwordField(page, 'New Password')
-    for (const bad of ['123', '12345678901234567', '4826']) {
-      await np.fill(bad)
+    await expect(page.getByText('Choose a new password of 4 to 16 digits.')).toBeVisible()
+    for (const [bad, why] of [
+      ['123', 'Too short: use at least 4 digits.'],
+      ['12345678901234567', 'Too long: use at most 16 digits.'],
+      ['4826', 'This is the factory password. Choose another: anyone can look it up.'],
+      // A Persian keyboard's digits: the device reads 0 to 9 only.
+      ['۴۸۲۷', 'Type the digits as 0 to 9: the device reads no other digits.'],
+    ]) {
+      await np.fill(bad ?? '')
       await button(page, 'Next').click()
-      await dismissAlert(page, 'Invalid New Password', 'Please insert a valid new password')
+      await expect(refusal(page)).toHaveText(why ?? '')
     }
     await np.fill('4827')
     await button(page, 'Next').click()
@@ -290,7 +334,7 @@ test.describe('enrolment wizard', () => {
     await eye.click()
     await expect(verify).toHaveAttribute('type', 'password')
     await button(page, 'Next').click()
-    await dismissAlert(page, 'Password Mismatch', 'do not match')
+    await expect(refusal(page)).toHaveText('This is not the same as the new password. Type it again.')
     await verify.fill('7391')
     await button(page, 'Next').click()
     await expect(page.getByRole('textbox', { name: 'Name' })).toBeVisible()
@@ -303,7 +347,7 @@ test.describe('enrolment wizard', () => {
     await asManagerToName(page, '7391')
     await fill(page, 'Name', '')
     await button(page, 'Next').click()
-    await dismissAlert(page, 'Invalid Name', 'Please insert a valid name')
+    await expect(refusal(page)).toHaveText('Give the device a name.')
     expect(await received(page)).toEqual([`DeviceCheck\n${key}`])
     expect(await stored(page)).toEqual([])
   })
@@ -314,10 +358,10 @@ test.describe('enrolment wizard', () => {
     await phoneField(page).pressSequentially(typed)
     await button(page, 'Next').dblclick()
     await expect(managerBox(page)).toBeVisible()
-    await page.getByRole('checkbox', { name: 'Guest' }).check()
+    await guestBox(page).check()
     await button(page, 'Next').click()
     await button(page, 'Next').dblclick()
-    await expect(page.getByRole('heading', { name: 'Confirmed' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Device added' })).toBeVisible()
     expect(await received(page)).toEqual([`DeviceCheck\n${key}`, '4826\nLogin\r'])
     expect(await stored(page)).toEqual([{ key, name: 'My Electric Fence', password: '4826', zones: 1 }])
   })
@@ -345,10 +389,10 @@ test.describe('enrolment wizard', () => {
 
     await button(page, 'Back').click()
     await button(page, 'Back').click()
-    await page.getByRole('checkbox', { name: 'Guest' }).check()
+    await guestBox(page).check()
     await button(page, 'Next').click()
     await button(page, 'Back').click()
-    await expect(page.getByRole('checkbox', { name: 'Guest' })).toBeChecked()
+    await expect(guestBox(page)).toBeChecked()
     expect(await stored(page)).toEqual([])
   })
 
@@ -406,7 +450,7 @@ test.describe('enrolment wizard', () => {
 
     await setFault(page, key, 'sendFailure', false)
     await button(page, 'Next').click()
-    await expect(page.getByRole('heading', { name: 'Confirmed' })).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Device added' })).toBeVisible()
     expect(await stored(page)).toEqual([{ key, name: 'My Electric Fence', password: '7391', zones: 1 }])
   })
 })
@@ -439,15 +483,19 @@ for (const look of looks) {
     await expect(page.locator('.kervo-country-sheet')).toBeHidden()
     await input.pressSequentially('91212345')
     await primary.click()
-    await expect(page.getByRole('alertdialog')).toBeVisible()
-    await look_('3-alert')
-    await page.getByRole('alertdialog').getByRole('button').click()
+    await expect(screen.locator('.kervo-text-field-error')).toBeVisible()
+    await look_('3-refusal')
     await input.press('End')
     await input.pressSequentially('67')
     await primary.click()
-    await expect(screen.locator('input[type="checkbox"]').first()).toBeVisible()
+    await expect(screen.locator('input[type="radio"]').first()).toBeChecked()
     await look_('4-user-type')
     await primary.click()
+    // The factory password, refused under the field.
+    await input.fill('4826')
+    await primary.click()
+    await expect(screen.locator('.kervo-text-field-error')).toBeVisible()
+    await look_('5-new-password-refused')
     await input.fill('7391')
     await look_('5-new-password')
     await primary.click()
@@ -461,6 +509,7 @@ for (const look of looks) {
     await expect(screen.locator('ion-spinner')).toBeVisible()
     await look_('8-waiting', true)
     await expect(screen.locator('.kervo-wizard-sign.kervo-ok')).toBeVisible()
+    await expect(screen.locator('.kervo-wizard-summary')).toBeVisible()
     await look_('9-confirmed')
 
     // A set-up device with a wrong password: the password page and the refusal.

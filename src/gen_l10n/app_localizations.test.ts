@@ -30,14 +30,15 @@ describe('text tables', () => {
   })
 
   // Names that read the same in every language: each language's own name, and the phone book's
-  // slot numbers where the language writes Western digits.
+  // slot numbers where the language writes Latin digits.
   const languageNames: TextKey[] = ['english', 'farsi', 'arabic', 'azerbaijani', 'turkish']
   const slotNumbers = Array.from({ length: 10 }, (_, i) => `num${i + 1}` as TextKey)
   const sameAsEnglish: Record<Exclude<SupportedLocale, 'en'>, readonly TextKey[]> = {
     fa: languageNames,
-    ar: [...languageNames, ...slotNumbers],
-    az: [...languageNames, ...slotNumbers, 'sms', 'imei'],
-    tr: [...languageNames, ...slotNumbers, 'sms', 'normal', 'siren'],
+    ar: languageNames,
+    // A list's comma is the English one in Latin-script languages.
+    az: [...languageNames, ...slotNumbers, 'sms', 'imei', 'listSeparator'],
+    tr: [...languageNames, ...slotNumbers, 'sms', 'normal', 'siren', 'listSeparator'],
   }
 
   it.each(Object.entries(sameAsEnglish))('%s answers every key in its own words, but for the listed names', (locale, names) => {
@@ -56,13 +57,16 @@ describe('text tables', () => {
     ['io', 'I/O', 'ورودی/خروجی', 'الإدخال/الإخراج', 'GİRİŞ/ÇIXIŞ', 'G/Ç'],
     ['back', 'Back', 'بازگشت', 'رجوع', 'Geri', 'Geri'],
     ['ok', 'OK', 'تایید', 'موافق', 'Oldu', 'Tamam'],
-    ['pOff', 'POFF', 'خاموش', 'إيقاف', 'Gücün söndürülməsi', 'KAPALI'],
+    ['pOff', 'Power off', 'خاموش کردن', 'إيقاف', 'Gücün söndürülməsi', 'Kapatma'],
+    ['nPass', 'Password recovery', 'بازیابی رمز عبور', 'استعادة كلمة المرور', 'Şifrə bərpası', 'Şifre Hatırlatma'],
+    ['setOut', 'Switch an output', 'کنترل خروجی', 'ضبط المخرج', 'Çıxış idarəsi', 'Çıkış Kontrolü'],
     ['yes', 'Yes', 'بله', 'نعم', 'Bəli', 'Evet'],
     ['call', 'CALL', 'تماس', 'اتصال', 'ZƏNG', 'ARAMA'],
-    ['off', 'OFF', 'خاموش', 'إيقاف', 'BAĞLI', 'KAPALI'],
-    ['devicesList', 'Devices List', `لیست دستگاه${zwnj}ها`, 'قائمة المواقع', 'Saytlar Siyahısı', 'Site Listesi'],
-    ['num10', '10.', '۱۰.', '10.', '10.', '10.'],
-    ['zone2Protection', 'Zone2 Protection', 'حفاظت زون 2', 'حماية المنطقة 2', 'Zona 2 Qoruması', 'Bölge2 Koruması'],
+    ['off', 'OFF', 'خاموش', 'إيقاف', 'SÖNÜLÜ', 'KAPALI'],
+    ['devicesList', 'Devices List', `لیست دستگاه${zwnj}ها`, 'قائمة الأجهزة', 'Cihazlar Siyahısı', 'Cihaz Listesi'],
+    ['num10', '10.', '۱۰.', '١٠.', '10.', '10.'],
+    ['zone2Protection', 'Zone 2 Protection', 'حفاظت زون ۲', 'حماية المنطقة ٢', 'Zona 2 Qoruması', 'Bölge 2 Koruması'],
+    ['advanceSetting', 'Advanced settings', 'تنظیمات پیشرفته', 'إعدادات متقدمة', 'Əlavə Parametrlər', 'Gelişmiş Ayarlar'],
   ]
   it.each(telling)('%s reads in every table as its readers expect', (key, ...texts) => {
     expect((['en', 'fa', 'ar', 'az', 'tr'] as const).map((l) => tables[l][key])).toEqual(texts)
@@ -72,8 +76,6 @@ describe('text tables', () => {
     const fa = tables.fa
     const groups: TextKey[][] = [
       ['protection', 'protectionIs'],
-      ['pOff', 'off'],
-      ['nPass', 'newPassword'],
       ['hvProfile', 'voltageProfile'],
       ['continueBtn', 'next'],
       ['state', 'status'],
@@ -82,10 +84,11 @@ describe('text tables', () => {
     for (const g of groups) expect(new Set(g.map((k) => fa[k])).size, g.join('/')).toBe(1)
   })
 
-  it('Persian numbers the phone book with Persian digits; other tables with Western ones', () => {
+  it('Persian and Arabic number the phone book in their own digits; other tables in Latin ones', () => {
     const numKeys = Array.from({ length: 10 }, (_, i) => `num${i + 1}` as TextKey)
     expect(numKeys.map((k) => tables.fa[k])).toEqual(['۱.', '۲.', '۳.', '۴.', '۵.', '۶.', '۷.', '۸.', '۹.', '۱۰.'])
-    for (const l of ['en', 'ar', 'az', 'tr'] as const) {
+    expect(numKeys.map((k) => tables.ar[k])).toEqual(['١.', '٢.', '٣.', '٤.', '٥.', '٦.', '٧.', '٨.', '٩.', '١٠.'])
+    for (const l of ['en', 'az', 'tr'] as const) {
       expect(numKeys.map((k) => tables[l][k])).toEqual(numKeys.map((_, i) => `${i + 1}.`))
     }
   })
@@ -121,6 +124,106 @@ describe('text tables', () => {
     expect(pairs.length).toBeGreaterThan(50)
     const same = pairs.filter(([a, b]) => tables[locale][a] === tables[locale][b])
     expect(same).toEqual([])
+  })
+})
+
+// The few words that stay as printed: a word not listed here is English left in a table.
+const printed = {
+  KERVO: "the app's name",
+  SIM: 'printed on the card',
+  GSM: "printed on the modem and the device's box",
+  IMEI: "printed on the modem and the device's box",
+  PIN: "the SIM card's code, as its letter names it",
+  PUK: "the SIM card's code, as its letter names it",
+  USB: 'the plug, as printed on it',
+  OTG: 'the adapter, as sold',
+  AT: "the modem's command set, as its manual names it",
+  PDU: "the modem's SMS mode, as its manual names it",
+  RF: 'the remote control kind, as printed on it',
+  CSV: "the file kind, as the spreadsheet's menu names it",
+  Chrome: 'a browser, named so the user finds it',
+  Edge: 'a browser, named so the user finds it',
+  iPhone: 'a phone, named so the user knows the note is for it',
+  iPad: 'a tablet, named so the user knows the note is for it',
+} as const
+const inTable = (names: readonly (keyof typeof printed)[], own: Readonly<Record<string, string>> = {}) =>
+  new Map<string, string>([...names.map((n) => [n, printed[n]] as const), ...Object.entries(own)])
+const modemWords = ['SIM', 'GSM', 'IMEI', 'PIN', 'PUK', 'USB', 'OTG', 'AT', 'PDU', 'RF', 'CSV'] as const
+const browsers = ['Chrome', 'Edge', 'iPhone', 'iPad'] as const
+
+/** Per language, the Latin words (fa, ar) or English words (az, tr) left in its table, each with its reason. */
+const wordsLeft: Record<Exclude<SupportedLocale, 'en'>, ReadonlyMap<string, string>> = {
+  // Persian writes the SIM card and the phones in its own letters.
+  fa: inTable(['KERVO', ...modemWords.filter((w) => w !== 'SIM'), 'Chrome', 'Edge'], {
+    HV: 'the positive line, as printed on the terminals',
+    LV: 'the negative line, as printed on the terminals',
+  }),
+  ar: inTable(['KERVO', ...modemWords, ...browsers], { SMS: 'the message kind, as phones name it' }),
+  az: inTable(['KERVO', ...modemWords, ...browsers], {
+    SMS: 'the message kind, as phones name it',
+    Tavrelin: "the maker's name",
+    Bluetooth: 'the radio, as printed on the module',
+    Status: 'also Azerbaijani (status)',
+    Minimum: 'also Azerbaijani (minimum)',
+    Panel: 'also Azerbaijani (panel)',
+    modem: 'also Azerbaijani (modem)',
+    real: 'also Azerbaijani (real)',
+    Serial: 'the port kind, as the browser lists it',
+    serial: 'the port kind, as the browser lists it',
+    port: 'also Azerbaijani (port)',
+    O: 'also Azerbaijani (o: that)',
+    e: "the suffix after a name in capitals (KERVO'e)",
+  }),
+  tr: inTable(['KERVO', ...modemWords, ...browsers], {
+    SMS: 'the message kind, as phones name it',
+    Tavrelin: "the maker's name",
+    Ltd: "the maker's name",
+    Bluetooth: 'the radio, as printed on the module',
+    Firmware: "the device's software, as Turkish installers name it",
+    Alarm: 'also Turkish (alarm)',
+    alarm: 'also Turkish (alarm)',
+    Normal: 'also Turkish (normal)',
+    normal: 'also Turkish (normal)',
+    Siren: 'also Turkish (siren)',
+    siren: 'also Turkish (siren)',
+    Panel: 'also Turkish (panel)',
+    modem: 'also Turkish (modem)',
+    program: 'also Turkish (program)',
+    port: 'also Turkish (port)',
+    site: 'also Turkish (site: a web site, in the browser notes)',
+    a: "the suffix after a name in capitals (KERVO'ya)",
+    an: "the suffix after a number (SMS'ten, 1'an)",
+    e: "the suffix after a name in capitals (SMS'e)",
+    O: 'also Turkish (o: that)',
+  }),
+}
+
+describe('words left as printed', () => {
+  const languageNames = new Set<TextKey>(['english', 'farsi', 'arabic', 'azerbaijani', 'turkish'])
+  const placeholdersOut = (text: string) => text.replace(/\{\w+\}/g, ' ')
+  const englishWords = new Set(
+    keys.flatMap((k) => placeholdersOut(AppLocalizationsEn[k]).match(/[\p{L}][\p{L}\p{N}]*/gu) ?? []),
+  )
+  /** fa and ar: every run of Latin letters; az and tr: every word that is also a word of the English table. */
+  const suspects = (locale: Exclude<SupportedLocale, 'en'>, text: string): string[] => {
+    const plain = placeholdersOut(text)
+    if (locale === 'fa' || locale === 'ar') return plain.match(/[A-Za-z]+/g) ?? []
+    return (plain.match(/[\p{L}][\p{L}\p{N}]*/gu) ?? []).filter((w) => /^[A-Za-z]+$/.test(w) && englishWords.has(w))
+  }
+
+  it.each(Object.entries(wordsLeft))('%s has no word left in English but the listed ones', (locale, listed) => {
+    const table = tables[locale as SupportedLocale]
+    const unlisted = keys
+      .filter((k) => !languageNames.has(k))
+      .flatMap((k) => suspects(locale as Exclude<SupportedLocale, 'en'>, table[k]).map((w) => `${k}: ${w}`))
+      .filter((entry) => !listed.has(entry.slice(entry.indexOf(': ') + 2)))
+    expect(unlisted).toEqual([])
+  })
+
+  it.each(Object.entries(wordsLeft))('%s lists no word its table no longer holds', (locale, listed) => {
+    const table = tables[locale as SupportedLocale]
+    const found = new Set(keys.flatMap((k) => suspects(locale as Exclude<SupportedLocale, 'en'>, table[k])))
+    expect([...listed.keys()].filter((w) => !found.has(w))).toEqual([])
   })
 })
 

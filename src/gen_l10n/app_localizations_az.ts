@@ -6,7 +6,7 @@ import { AppLocalizationsEn } from './app_localizations_en'
 // request = sorğu, alarm = həyəcan siqnalı (an alarm's actions: "X həyəcanında: …"), action = tədbir,
 // siren = sirena, input/output = giriş/çıxış, zone = zona, pulse = impuls, threshold = hədd,
 // voltage = gərginlik, load = yük, power supply failure = elektrik kəsilməsi, tamper = müdaxilə,
-// remote = pult, manager = idarəçi, on/off = AÇIQ/BAĞLI (as "aç/bağla"), enabled/disabled = aktiv/deaktiv
+// remote = pult, manager = idarəçi, on/off = AÇIQ/SÖNÜLÜ (BAĞLI reads "connected" beside power), enabled/disabled = aktiv/deaktiv
 // edildi. HV/LV in the change texts name the positive and negative line, as the protection page does.
 // Also: password = şifrə, this phone = bu telefon, save = saxlamaq, replace = əvəz etmək, refresh = yeniləmək.
 const own = {
@@ -38,21 +38,17 @@ const own = {
   permissionManager: 'İcazə meneceri',
   continueBtn: 'Davam et',
   smsPermission: 'SMS İcazəsi',
-  smsPermissionDescription:
-    'İstifadə təcrübənizi yaxşılaşdırmaq üçün telefon nömrənizi təhlükəsiz şəkildə təsdiqləmək və sizə vacib yeniliklər və bildirişlər göndərmək məqsədilə SMS icazəsinə ehtiyacımız var. Əmin ola bilərsiniz ki, məxfiliyinizə hörmət edirik və SMS məlumatlarınızdan heç vaxt sui-istifadə etməyəcəyik. Etimadınız bizim üçün önəmlidir.',
-  smsPermissionToast: 'Elektrik hasarınızla əlaqə saxlamaq üçün SMS icazəsinə ehtiyacımız var.',
+  smsPermissionDescription: 'KERVO əmrlərini cihazınıza SMS ilə göndərir və cihazın geri göndərdiyi cavabları oxuyur.',
+  smsPermissionToast: 'Əvvəlcə SMS və Telefona icazə verin: onlarsız KERVO cihazınıza çata bilmir.',
   phonePermission: 'Telefon İcazəsi',
-  phonePermissionDescription:
-    'İstifadə təcrübənizi yaxşılaşdırmaq üçün telefon nömrənizi təhlükəsiz şəkildə təsdiqləmək və sizə vacib yeniliklər və bildirişlər göndərmək məqsədilə telefon icazəsinə ehtiyacımız var. Əmin ola bilərsiniz ki, məxfiliyinizə hörmət edirik və məlumatlarınızdan heç vaxt sui-istifadə etməyəcəyik. Etimadınız bizim üçün önəmlidir.',
+  phonePermissionDescription: 'Telefonunuz hər hansı tətbiq SIM kartından SMS göndərməzdən əvvəl bunu soruşur. KERVO onunla zəng etmir.',
   notificationPermissions: 'Bildiriş İcazələri',
-  notificationPermissionsDescription:
-    'Tətbiqdən vacib yenilikləri, xəbərdarlıqları və mesajları almaq üçün bildirişlərə icazə verin. Sizi məlumatlandıracaq və istifadə təcrübənizi yaxşılaşdırmaq üçün məlumatı vaxtında çatdıracağıq.',
+  notificationPermissionsDescription: 'Cihaz həyəcan siqnalı göndərəndə sizə xəbər vermək üçün. Onsuz da davam edə bilərsiniz.',
   // Enrolment wizard and phone-number field
   phoneNumber: 'Telefon Nömrəsi',
   // Joined as: this text, the quoted number, existsInTheDatabase.
   electricFenceWithPhoneNumber: 'Elektrik hasarının telefon nömrəsi',
-  enterYourDevicePhoneNumberDescription:
-    'Növbəti addıma keçmək üçün zəhmət olmasa, cihazınızın telefon nömrəsini daxil edin. Cihazınızın telefon nömrəsi təsdiqləmə və əlaqə üçün lazımdır. Bu nömrə cihazınızla bağlı vacib bildirişləri və xəbərdarlıqları göndərmək üçün istifadə olunacaq. Rahat və təhlükəsiz istifadə üçün cihazınıza aid düzgün telefon nömrəsini daxil etdiyinizə əmin olun.',
+  enterYourDevicePhoneNumberDescription: 'Cihazın öz telefon nömrəsi: tətbiq əmrlərini bu nömrəyə SMS ilə göndərir.',
   invalidPhoneNumber: 'Yanlış Telefon Nömrəsi',
   pleaseInsertAValidPhoneNumber: 'Zəhmət olmasa, düzgün telefon nömrəsi daxil edin',
   phoneNumberAlreadyExists: 'Telefon Nömrəsi Artıq Mövcuddur',
@@ -65,12 +61,10 @@ const own = {
   azerbaijan: 'Azərbaycan',
   manager: 'İdarəçi',
   guest: 'Qonaq',
-  managerOrGuest:
-    'Məhsulumuzu seçdiyiniz üçün təşəkkür edirik! Cihazınız hələ ilkin vəziyyətindədir. Davam etmək üçün zəhmət olmasa, idarəçi, yoxsa qonaq olduğunuzu seçin.',
+  managerOrGuest: 'Bu cihazın hələ idarəçisi yoxdur. Siz kimsiniz?',
   password: 'Şifrə',
   passwordHint: 'Zəhmət olmasa, şifrənizi daxil edin',
-  passwordDescription:
-    'Zəhmət olmasa, cihazınıza aid şifrəni daxil edin. Şifrə cihaza yalnız səlahiyyətli istifadəçilərin daxil olub onu idarə etməsini təmin edir. Şifrənizi unutsanız, cihaza yenidən daxil olmaq üçün şifrəni sıfırlamalı ola bilərsiniz. Təhlükəsizliyi artırmaq üçün şifrənizi etibarlı yerdə saxlayın və onu mütəmadi olaraq yeniləyin.',
+  passwordDescription: 'Cihazın indiki şifrəsini yazın. Bilmirsinizsə, cihazın idarəçisindən soruşun.',
   invalidPassword: 'Yanlış Şifrə',
   pleaseInsertAValidPassword: 'Zəhmət olmasa, düzgün şifrə daxil edin',
   forgotPassword: 'Şifrəni unutmusunuz?',
@@ -80,21 +74,18 @@ const own = {
   attention: 'Diqqət',
   newPassword: 'Yeni Şifrə',
   newPasswordHint: 'Zəhmət olmasa, yeni şifrəni daxil edin',
-  newPasswordDescription:
-    'Cihazınız üçün etibarlı şifrə daxil edin. Güclü təhlükəsizlik üçün şifrə hərflərin, rəqəmlərin və xüsusi simvolların birləşməsindən ibarət olmalıdır. Hesabınıza və ya cihazınıza icazəsiz girişin qarşısını almaq üçün təkrarolunmaz və asanlıqla təxmin edilməyən şifrədən istifadə etmək tövsiyə olunur. Şifrənizi gizli saxlayın və onu başqaları ilə paylaşmayın. Asanlıqla yadda saxlaya biləcəyiniz, lakin başqalarının təxmin etməsi çətin olan şifrə seçməyi unutmayın. Təhlükəsizliyi artırmaq və həssas məlumatlarınızı qorumaq üçün şifrənizi mütəmadi olaraq yeniləyin.',
+  newPasswordDescription: '4-dən 16-ya qədər rəqəmli yeni şifrə seçin. Zavod şifrəsi ola bilməz. Onu bir yerə yazın: bu cihazdan istifadə edən hər kəsə lazımdır.',
   invalidNewPassword: 'Yanlış Yeni Şifrə',
   pleaseInsertAValidNewPassword: 'Zəhmət olmasa, düzgün yeni şifrə daxil edin',
   verifyNewPassword: 'Yeni Şifrəni Təsdiqləyin',
   verifyNewPasswordHint: 'Zəhmət olmasa, yeni şifrəni təkrar daxil edin',
-  verifyNewPasswordDescription:
-    'Zəhmət olmasa, cihazınız üçün təyin etmək istədiyiniz yeni şifrəni təkrar daxil edin. Bu addım şifrəni düzgün daxil etdiyinizə və yazı səhvi olmadığına əmin olmaq üçündür. Burada daxil etdiyiniz şifrə əvvəlki "Yeni Şifrə" sahəsinə daxil etdiyiniz yeni şifrə ilə eyni olmalıdır. Şifrələr uyğun gəlməsə, onlar eyni olana qədər yenidən daxil etməli olacaqsınız. Yeni şifrəni təsdiqləmək şifrə daxil edilərkən təsadüfi səhvlərin qarşısını alır və istədiyiniz şifrəni düzgün təyin etdiyinizə əmin olmağa kömək edir. Şifrə uğurla təsdiqləndikdən sonra cihazınızda yenilənəcək və bu, cihazınıza giriş və onun idarə edilməsi üçün əlavə təhlükəsizlik qatı yaradacaq.',
+  verifyNewPasswordDescription: 'Yeni şifrəni bir daha yazın.',
   passwordMismatch: 'Şifrələr Uyğun Gəlmir',
   passwordMismatchDescription:
     'Yeni şifrə ilə onun təkrarı uyğun gəlmir. Zəhmət olmasa, hər iki şifrənin eyni olduğuna əmin olun.',
   name: 'Ad',
   nameHint: 'Zəhmət olmasa, ad daxil edin',
-  nameDescription:
-    'Bu ad tətbiqdə cihazınızı tanımaq üçün istifadə olunacaq. Bir neçə cihazı rahat idarə etmək üçün aydın və yadda qalan ad seçin. Ad hərflərdən, rəqəmlərdən və xüsusi simvollardan ibarət ola bilər və uzunluğu 3 ilə 20 simvol arasında olmalıdır.',
+  nameDescription: 'Tətbiqin bu cihaz üçün göstərdiyi ad, məsələn, "Şimal sahəsi". Sonra dəyişə bilərsiniz.',
   invalidName: 'Yanlış Ad',
   pleaseInsertAValidName: 'Zəhmət olmasa, düzgün ad daxil edin',
   myElectricFence: 'Elektrik Hasarım',
@@ -104,8 +95,25 @@ const own = {
   next: 'Növbəti',
   back: 'Geri',
   finish: 'Tamamla',
+  // The wizard in plain words: refusals under the fields, the two roles, what was set up
+  phoneNumberEmpty: 'Cihazın telefon nömrəsini yazın.',
+  managerRoleLine: 'Hasar sizindir və ya onu siz qurursunuz. Cihazın yeni şifrəsini siz seçirsiniz.',
+  guestRoleLine: 'Cihazdan sadəcə istifadə edirsiniz. Zavod şifrəsi qalır, yeni şifrə qoyulmur.',
+  passwordEmpty: 'Şifrəni yazın.',
+  passwordOtherDigits: 'Rəqəmləri adi 0–9 şəklində yazın: cihaz başqa rəqəmləri oxumur.',
+  passwordBadCharacters: 'Burada cihazın oxumadığı işarə var. Rəqəmlərdən istifadə edin.',
+  passwordTooShort: 'Çox qısadır: ən azı 4 rəqəm yazın.',
+  passwordTooLong: 'Çox uzundur: ən çoxu 16 rəqəm yazın.',
+  newPasswordIsFactory: 'Bu, zavod şifrəsidir. Başqasını seçin: onu hər kəs tapa bilər.',
+  passwordsDoNotMatch: 'Bu, yeni şifrə ilə eyni deyil. Yenidən yazın.',
+  nameEmpty: 'Cihaza ad verin.',
+  deviceAdded: 'Cihaz əlavə olundu',
+  roleDoneManager: 'Siz onun idarəçisisiniz, yeni şifrənizlə.',
+  roleDoneGuest: 'Ondan qonaq kimi, zavod şifrəsi ilə istifadə edirsiniz.',
+  roleDoneWithPassword: 'Ondan öz şifrəsi ilə istifadə edirsiniz.',
+  openNewDevice: 'Cihazı aç',
   // Device list and dashboard
-  devicesList: 'Saytlar Siyahısı',
+  devicesList: 'Cihazlar Siyahısı',
   removeDevice: 'Cihazı Sil',
   areYouSureMsg: 'Bu cihazı silmək istədiyinizə əminsiniz?',
   yes: 'Bəli',
@@ -118,7 +126,7 @@ const own = {
   ok: 'Oldu',
   protectionIs: 'Qoruma',
   on: 'AÇIQ',
-  off: 'BAĞLI',
+  off: 'SÖNÜLÜ',
   load: 'Yük',
   voltage: 'Gərginlik',
   voltageProfile: 'Gərginlik Profili',
@@ -460,11 +468,15 @@ const own = {
   deviceReply: 'Cihazın cavabı',
   useThisReply: 'Bu cavabı istifadə et',
   clipboardUnreadable: 'Mübadilə buferi oxunmadı: cavabı qutuya yapışdırın.',
-  replyNotForCommand: 'Bu mətn "{command}" əmrinin cavabı deyil: onun cavab kodunu daşımır.',
+  replyNotForCommand: 'Bu, cihazın "{command}" əmrinə cavabı deyil. Cihazın bu əmrdən sonra göndərdiyi SMS-i yapışdırın.',
   smsParts: 'Bu əmr {count} SMS ilə göndərilir ({encoding}).',
   noExchangeWaiting: 'Bu cavabı gözləyən sorğu yoxdur.',
   replyHandedOver: 'Cavab onu gözləyən KERVO pəncərəsinə çatdı. Bu pəncərəni bağlaya bilərsiniz.',
   sharedReply: 'Paylaşılan cavab',
+  // The Messages-app exchange: send by hand, come back, bring the reply
+  messagesAppSendThenReturn: 'Mesajlarda "Göndər"i basın, sonra bura qayıdın. Cavabı gözləmək siz qayıdanda başlayır.',
+  messagesAppPressSendThere: 'Mesajlarda "Göndər"i basdınız? Aşağıdakı düymə ilə bildirin, sonra cihazın cavabını bura yapışdırın.',
+  messagesAppBringReply: 'Cihazın cavabı Mesajlara gələndə onu kopyalayın və bura yapışdırın.',
   // Stored devices that cannot be read, passwords given again, texts brought back by hand
   settingsNotStored: 'Parametrlər bu telefonda saxlanmadı',
   settingsNotStoredDescription:
@@ -732,7 +744,7 @@ const own = {
   exportNotRead: 'Tarixçə oxuna bilmir.',
   // Next steps
   permissionRefusedHelp:
-    'İcazə verilmədi. Sual artıq çıxmırsa, icazəni özünüz verin: brauzerdə ünvanın yanındakı işarəyə toxunub sayt parametrlərini açın; telefonda Parametrlər › Tətbiqlər › KERVO › İcazələr bölməsini açın. Sonra yenidən OPEN düyməsinə toxunun.',
+    'İcazə verilmədi. Sual artıq çıxmırsa, icazəni özünüz verin: brauzerdə ünvanın yanındakı işarəyə toxunub sayt parametrlərini açın; telefonda Parametrlər › Tətbiqlər › KERVO › İcazələr bölməsini açın. Sonra yenidən "İcazə ver" düyməsinə toxunun.',
   noDeviceYet: 'Hələ cihaz yoxdur. İlk cihazınızı əlavə etmək üçün + düyməsinə toxunun.',
   addFirstDevice: 'Cihaz əlavə et',
   profileNotRead: 'Profil hələ oxunmayıb. Gərginliyi və yükü görmək üçün onu cihazdan oxuyun.',
@@ -808,6 +820,34 @@ const own = {
   numberTooLong: 'Bu nömrə {country} üçün çox uzundur.',
   numberNotOfCountry: 'Bu, {country} nömrəsi deyil. İlk rəqəmləri yoxlayın və ya başqa ölkə seçin.',
   numberLooksLike: 'Orada mobil nömrə belə yazılır: {example}',
+  // The farmer's words: controls that showed fixed English, and the settings menu's lines
+  permissionAllow: 'İcazə ver',
+  permissionDontAllow: 'İcazə vermə',
+  deviceChipOk: 'QAYDASINDA',
+  deviceChipOff: 'SÖNÜLÜ',
+  phoneBookAdmin: 'İdarəçi',
+  phoneBookCalling: 'Zəng',
+  inputShort: 'Giriş {number}:',
+  chooseFile: 'Fayl seçin',
+  noFileChosen: 'Hələ fayl seçilməyib',
+  sirenLevelLow: 'Aşağı',
+  sirenLevelMid: 'Orta',
+  sirenLevelHigh: 'Yüksək',
+  scheduleMenuLine: 'Vəziyyətini özü yeniləyir',
+  // A finger-sized list and a dashboard read at a glance: Undo after Remove, zone names, labelled readings
+  cardRemovedNotice: '{name} silindi',
+  cardMenu: 'Cihaz menyusu',
+  undoRemove: 'Geri qaytar',
+  dashZoneName: 'Zona {n}',
+  readingSupply: 'Qidalanma',
+  readingBattery: 'Batareya',
+  readingTemperature: 'Temperatur',
+  readingOutputVoltage: 'Çıxış gərginliyi',
+  readingSignal: 'Siqnal',
+  readingTime: 'Oxundu {relative}, saat {clock}',
+  showMessage: 'Mesajı göstər',
+  // The store making its history rows lean, shown on the intro
+  storeUpgradeProgress: 'Saxlanmış ölçmələr az yer tutsun deyə yığılır: {percent}% hazırdır. KERVO-nu açıq saxlayın.',
 } satisfies Partial<AppLocalizations>
 
 export const AppLocalizationsAz: AppLocalizations = Object.freeze({ ...AppLocalizationsEn, ...own })

@@ -8,7 +8,6 @@ import {
   type SettingChoice,
   settingChoices,
 } from './electric_fence_setting_pages/apply_setting_flow'
-import { resetToRoute } from './router'
 
 // The change list scrolls inside a fixed height, however many changes are pending.
 const changeListHeight = 200
@@ -28,15 +27,11 @@ const steps = (ctx: CommandContext): ApplySettingSteps => ({
       settingChoices.map((key) => ({ key, label: ctx.l10n[key], ...tones[key] })),
       { messageHeight: changeListHeight },
     ),
-  openFreshDashboard: async () => {
-    // The settings screens go: back from this dashboard leads to a new devices list, as from any dashboard.
-    await resetToRoute('devicesList', 'dashboard')
-  },
 })
 
 /**
  * Lists the pending changes of the active record and lets the user cancel (changes stay), discard
- * (the stored record comes back, on a new dashboard) or apply them in one setting command.
+ * (the stored record comes back on the screen the user is on) or apply them in one setting command.
  */
 export function applySetting(ctx: CommandContext): Promise<ApplyOutcome> {
   return runApplySetting(ctx, steps(ctx))

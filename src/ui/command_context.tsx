@@ -28,7 +28,7 @@ export async function openExchangeDialog<T>(request: RequestManager<T>): Promise
   if (exchangeOpen) return 'cancelled'
   exchangeOpen = true
   try {
-    const exchange = startExchange(request, { sms: platform().sms })
+    const exchange = startExchange(request, { sms: platform().sms, onReturn: platform().onResume })
     const closed = navigator.showDialog(
       (close) => <RequestManagerDialog exchange={exchange} onEnd={() => close()} />,
       { dismissible: false },

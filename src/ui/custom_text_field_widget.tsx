@@ -31,6 +31,15 @@ export interface CustomTextFieldWidgetProps {
   value: string
   onChanged: (text: string) => void
   onCallingCodeChanged?: (callingCode: string) => void
+  /** Why the text was refused, said under the field until the screen clears it. */
+  error?: string | undefined
+}
+
+/** The refusal's place under a field, which the input names as its description. */
+const errorIdOf = (inputId: string) => `${inputId}-error`
+
+function errorProps(error: string | undefined, inputId: string) {
+  return error ? { 'aria-invalid': true, 'aria-describedby': errorIdOf(inputId) } : {}
 }
 
 const phoneHint = '000  000  0000'
@@ -68,6 +77,11 @@ export function CustomTextFieldWidget(props: CustomTextFieldWidgetProps) {
       ) : (
         <TextForm {...props} inputId={inputId} isPassword={isPassword} />
       )}
+      {props.error && (
+        <p id={errorIdOf(inputId)} className="kervo-text-field-error" role="alert">
+          {props.error}
+        </p>
+      )}
     </div>
   )
 }
@@ -77,6 +91,7 @@ function PhoneNumberForm({
   onChanged,
   onCallingCodeChanged,
   inputId,
+  error,
 }: CustomTextFieldWidgetProps & { inputId: string }) {
   const l10n = useL10n()
   const { locale } = useListenable(languageProvider)
@@ -125,6 +140,7 @@ function PhoneNumberForm({
         id={inputId}
         type="tel"
         inputMode="numeric"
+        {...errorProps(error, inputId)}
         autoComplete="off"
         placeholder={isFirstBuildCallingCode(country.callingCode) ? phoneHint : numberHint(country.isoCode)}
         value={value}
@@ -142,6 +158,7 @@ function TextForm({
   isPassword,
   labelText,
   inputId,
+  error,
 }: CustomTextFieldWidgetProps & { inputId: string; isPassword: boolean }) {
   const [isPasswordVisible, setPasswordVisible] = useState(false)
   const obscured = isPassword && !isPasswordVisible
@@ -151,6 +168,7 @@ function TextForm({
         id={inputId}
         type={obscured ? 'password' : 'text'}
         inputMode={keyboardType === 'number' ? 'numeric' : 'text'}
+        {...errorProps(error, inputId)}
         // A device password is not the user's own: keep password managers and autocorrect away.
         autoComplete="off"
         autoCorrect={isPassword ? 'off' : undefined}

@@ -21,7 +21,10 @@ import {
   removeDevice,
   removeUnreadableDevice,
 } from './devices_list/device_actions'
+import { showCardMenu } from './devices_list/card_menu'
 import { DeviceRows } from './devices_list/device_rows'
+import { pendingRemoval } from './devices_list/pending_removal'
+import { UndoRemovalBar } from './devices_list/undo_removal_bar'
 import { searchDevices } from './devices_list/device_search'
 import { iconClass, installCardIcons } from './devices_list/icons'
 import { showMoreMenu } from './devices_list/more_menu'
@@ -118,7 +121,18 @@ export function DevicesList() {
   }, [])
 
   const onOpen = useCallback((f: ElectricFence) => run(openDevice(ctxRef.current, f)), [])
-  const onRemove = useCallback((f: ElectricFence) => run(removeDevice(ctxRef.current, f)), [])
+  const onMenu = useCallback(
+    (f: ElectricFence) =>
+      run(
+        showCardMenu(ctxRef.current.l10n, f).then((action) =>
+          action === 'remove' ? removeDevice(ctxRef.current, f) : undefined,
+        ),
+      ),
+    [],
+  )
+  useListenable(pendingRemoval)
+  // Leaving the list sends a removal still waiting first: the next screen may address another device.
+  const leaveTo = (route: Parameters<typeof openRoute>[0]) => pendingRemoval.flush().then(() => openRoute(route))
   const onRemoveUnreadable = useCallback(
     (d: UnreadableDevice) => run(removeUnreadableDevice(ctxRef.current, d)),
     [],
@@ -135,7 +149,10 @@ export function DevicesList() {
 
   // Sorted when the records or the order change, so that a keystroke only filters.
   const sorted = useMemo(() => sortDevices(fences, sort, locale), [fences, sort, locale])
-  const shown = useMemo(() => searchDevices(sorted, query), [sorted, query])
+  const hidden = pendingRemoval.hiddenFences
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the set is a new one on every change
+  const kept = useMemo(() => sorted.filter((f) => !hidden.has(f)), [sorted, hidden])
+  const shown = useMemo(() => searchDevices(kept, query), [kept, query])
 
   const openMore = async () => {
     const choice = await showMoreMenu(l10n, sort)
@@ -146,7 +163,7 @@ export function DevicesList() {
       const route = ({ export: 'historyExport', backup: 'backup', restore: 'restore' } as const)[
         choice.action
       ]
-      await openRoute(route)
+      await leaveTo(route)
       void refreshDevicesList(ctxRef.current)
     }
   }
@@ -163,9 +180,9 @@ export function DevicesList() {
         {channels && <ActiveChannelLine channels={channels} />}
       </header>
       <div className="kervo-devices-tools">
-        <ToolButton label={l10n.appSetting} icon={menu} onClick={() => void openRoute('appSettings')} />
+        <ToolButton label={l10n.appSetting} icon={menu} onClick={() => void leaveTo('appSettings')} />
         <span className="kervo-devices-tools-gap" />
-        <ToolButton label={names.add} icon={add} onClick={() => void openRoute('wizard')} />
+        <ToolButton label={names.add} icon={add} onClick={() => void leaveTo('wizard')} />
         <ToolButton
           label={names.search}
           icon={search}
@@ -187,7 +204,7 @@ export function DevicesList() {
       )}
       <IonContent className="kervo-devices-content">
         <PullToRefresh onPull={onPull} />
-        {fences.length === 0 && unreadable.length === 0 ? (
+        {kept.length === 0 && unreadable.length === 0 ? (
           // Not while another tab holds the store: the list is not known to be empty then.
           !tenancy.away && (
             <>
@@ -196,7 +213,7 @@ export function DevicesList() {
               </div>
               <div className="kervo-devices-empty-guide">
                 <p>{l10n.noDeviceYet}</p>
-                <IonButton onClick={() => void openRoute('wizard')}>{l10n.addFirstDevice}</IonButton>
+                <IonButton onClick={() => void leaveTo('wizard')}>{l10n.addFirstDevice}</IonButton>
                 <PracticeOffer onAdded={onPull} />
               </div>
             </>
@@ -218,11 +235,12 @@ export function DevicesList() {
             scrollKey={`${sort} ${searching} ${query}`}
             onOpen={onOpen}
             onRefresh={onRefresh}
-            onRemove={onRemove}
+            onMenu={onMenu}
             onRemoveUnreadable={onRemoveUnreadable}
           />
         )}
       </IonContent>
+      <UndoRemovalBar />
     </>
   )
 }

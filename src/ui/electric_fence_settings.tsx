@@ -48,20 +48,20 @@ const deviceLanguageName = (l10n: AppLocalizations, fence: ElectricFence | undef
 // biome-ignore format: one row a line reads as a table
 const groups: readonly { heading: TextKey; rows: readonly MenuRow[] }[] = [
   { heading: 'deviceManagement', rows: [
-    { title: 'protection', icon: flashOutline, subtitle: joined('alarms', 'turnOnOffProtection'), open: () => openRoute('protectionSettings') },
+    { title: 'protection', icon: flashOutline, subtitle: joined('voltageThreshold', 'boxProtection'), open: () => openRoute('protectionSettings') },
     { title: 'io', icon: hardwareChipOutline, subtitle: joined('inputs', 'outputs'), open: () => openRoute('ioSettings') },
-    { title: 'privacyAndSecurity', icon: shieldOutline, subtitle: joined('permissionManager'), open: () => openRoute('privacyAndSecuritySettings') },
-    { title: 'battery', icon: batteryChargingOutline, subtitle: joined('smartMode'), open: () => openRoute('batterySettings') },
+    { title: 'privacyAndSecurity', icon: shieldOutline, subtitle: joined('access', 'panel'), open: () => openRoute('privacyAndSecuritySettings') },
+    { title: 'battery', icon: batteryChargingOutline, subtitle: joined('smartProtectionMode'), open: () => openRoute('batterySettings') },
   ] },
   { heading: 'planning', rows: [
-    { title: 'schedule', icon: timeOutline, subtitle: joined('workPlan'), open: () => openRoute('scheduleSettings') },
+    { title: 'schedule', icon: timeOutline, subtitle: joined('scheduleMenuLine'), open: () => openRoute('scheduleSettings') },
     { title: 'phonebook', icon: idCardOutline, subtitle: joined('manageUsers', 'manageAccess'), open: () => openRoute('phoneBook'), needsPhoneBook: true },
-    { title: 'notifications', icon: notificationsOutline, subtitle: joined('statusBar', 'doNotDisturb'), open: () => openRoute('deviceNotifications') },
+    { title: 'notifications', icon: notificationsOutline, subtitle: joined('playSound', 'sendReminderNotice'), open: () => openRoute('deviceNotifications') },
   ] },
   { heading: 'userGuideAndSupport', rows: [
     { title: 'deviceLanguage', icon: globeOutline, subtitle: deviceLanguageName, open: () => openRoute('deviceLanguage') },
     { title: 'tipsAndUserManual', icon: bulbOutline, subtitle: joined('usefulTips', 'newFeatures'), open: () => openRoute('guide', { section: 'settings' }) },
-    { title: 'about', icon: informationCircleOutline, subtitle: joined('status', 'legalInformation', 'support'), open: () => openRoute('deviceAbout') },
+    { title: 'about', icon: informationCircleOutline, subtitle: joined('status', 'restartDevice'), open: () => openRoute('deviceAbout') },
   ] },
 ]
 

@@ -105,7 +105,7 @@ export function PermissionManagerWidget() {
                       aria-describedby={titleId}
                       onClick={() => void ask(r.kind)}
                     >
-                      OPEN
+                      {l10n.permissionAllow}
                     </button>
                   )}
                 </div>

@@ -11,12 +11,15 @@ const titles: Record<PermissionKind, TextKey> = {
   notification: 'notificationPermissions',
 }
 
-/** The simulated phone's own permission prompt; closing it without an answer refuses. */
-export const permissionPrompt: PermissionPrompt = async (kind, labels) => {
+/**
+ * The simulated phone's own permission prompt, in the interface language as a phone set to it would
+ * ask; closing it without an answer refuses.
+ */
+export const permissionPrompt: PermissionPrompt = async (kind) => {
   const l10n = lookupAppLocalizations(languageProvider.locale)
   const answer = await showChoiceDialog(`KERVO · ${l10n[titles[kind]]}`, '', [
-    { key: 'deny', label: labels.deny },
-    { key: 'allow', label: labels.allow },
+    { key: 'deny', label: l10n.permissionDontAllow },
+    { key: 'allow', label: l10n.permissionAllow },
   ])
   return answer ?? 'deny'
 }

@@ -6,7 +6,7 @@ import sentImage from '../../assets/images/icons8-sms-64-sent.png'
 import noReplyImage from '../../assets/images/sms_no_reply.png'
 import { ChangeNotifier } from '../core/change_notifier'
 import { languageProvider } from '../core/language_provider'
-import { COUNTDOWN_SECONDS, type Exchange, type ExchangeState } from '../core/request_manager/exchange'
+import type { Exchange, ExchangeState } from '../core/request_manager/exchange'
 import type { AppLocalizations, TextKey } from '../gen_l10n/app_localizations'
 import type { SmsSendState } from '../platform/sms/sms_service'
 import { type SmsChannels, smsChannels } from '../platform/web/sms_channels'
@@ -114,15 +114,25 @@ const ringRadius = 17
 const ringLength = 2 * Math.PI * ringRadius
 
 /** The seconds left, drawn as the part of a ring still to run; the words are for screen readers. */
-function CountdownRing({ seconds, label, words }: { seconds: number; label: string; words: string }) {
-  const left = Math.min(1, Math.max(0, seconds / COUNTDOWN_SECONDS))
+function CountdownRing({
+  seconds,
+  length,
+  label,
+  words,
+}: {
+  seconds: number
+  length: number
+  label: string
+  words: string
+}) {
+  const left = Math.min(1, Math.max(0, seconds / length))
   return (
     <div
       className="kervo-exchange-countdown"
       role="progressbar"
       aria-label={label}
       aria-valuemin={0}
-      aria-valuemax={COUNTDOWN_SECONDS}
+      aria-valuemax={length}
       aria-valuenow={seconds}
       aria-valuetext={words}
     >
@@ -194,9 +204,11 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
             />
           ) : state.retryOffered ? (
             <DialogButton label={l10n.retry} onClick={() => exchange.retry()} />
-          ) : (
+          ) : state.phase === 'toSend' ? null : (
+            // Nothing counts down while the user still has to send the message by hand.
             <CountdownRing
               seconds={state.countdown}
+              length={state.countdownLength}
               label={l10n.exchangeCountdownLabel}
               words={`${l10n.retryIn} ${state.countdown} ${l10n.seconds}`}
             />
@@ -217,7 +229,9 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
         ))}
         {parts && <p className="kervo-exchange-second">{parts}</p>}
       </div>
-      {viaMessagesApp && <MessagesAppHandover exchange={exchange as Exchange<unknown>} title={title} />}
+      {viaMessagesApp && (
+        <MessagesAppHandover exchange={exchange as Exchange<unknown>} title={title} phase={state.phase} />
+      )}
     </DialogPanel>
   )
 }

@@ -7,6 +7,8 @@ import { navigator } from './navigation'
 
 interface TitleBarProps {
   title: string
+  /** A second, smaller line under the title (a device's number under its name). */
+  subtitle?: string
   /** What the back arrow does; closes the screen when left out. `false` draws no arrow. */
   onBack?: (() => void) | false
   /** Buttons at the end side. */
@@ -14,7 +16,7 @@ interface TitleBarProps {
 }
 
 /** The title bar of every page: the back arrow at the start side, the title, and the page's actions. */
-export function TitleBar({ title, onBack, actions }: TitleBarProps) {
+export function TitleBar({ title, subtitle, onBack, actions }: TitleBarProps) {
   const l10n = useL10n()
   return (
     <IonHeader className="ion-no-border kervo-title-bar">
@@ -26,7 +28,19 @@ export function TitleBar({ title, onBack, actions }: TitleBarProps) {
             </IonButton>
           </IonButtons>
         )}
-        <h1 className="kervo-title">{title}</h1>
+        {subtitle === undefined ? (
+          <h1 className="kervo-title">{title}</h1>
+        ) : (
+          <div className="kervo-title-block">
+            {/* The name's own direction decides where it starts, so a cut only ever takes its end. */}
+            <h1 className="kervo-title" dir="auto">
+              {title}
+            </h1>
+            <p className="kervo-title-sub" dir="ltr">
+              {subtitle}
+            </p>
+          </div>
+        )}
         {actions && <IonButtons slot="end">{actions}</IonButtons>}
       </IonToolbar>
     </IonHeader>

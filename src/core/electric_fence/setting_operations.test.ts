@@ -41,11 +41,11 @@ const pairs: ReadonlyArray<[OnOffStem, DecodedField, number, string, string, str
   ['SmartProtectionMode', 'smartProtectionModeEnable', 0x0400, 'smartProtectionModeEnable', 'Smart Protection Mode Enable', 'Smart Protection Mode Disabled'],
   ['PanelKeys', 'panelKeysEnable', 0x0100, 'panelKeysEnable', 'Panel Keys Enabled', 'Panel Keys Disabled'],
   ['TemperatureAlarm', 'temperatureAlarmEnable', 0x4000, 'temperatureAlarmEnable', 'Temperature Alarm Enable', 'Temperature Alarm Disable'],
-  ['O2ReverseFunctionality', 'output2Mode', 0x0020, 'output2Mode', 'Output2 Reverse Functionality Enabled', 'Output2 Reverse Functionality Disable'],
+  ['O2ReverseFunctionality', 'output2Mode', 0x0020, 'output2Mode', 'Output 2 Reverse Functionality Enabled', 'Output 2 Reverse Functionality Disable'],
   ['TamperAlarmActionO0', 'tamperAlarmActionEnableO0', 0x8000, 'enableTamperAlarmActionO0', 'Tamper Alarm Siren Action Enabled', 'Tamper Alarm Siren Action Disabled'],
   ['TamperAlarmActionCall', 'tamperAlarmActionEnableCall', 0x0800, 'tamperAlarmActionEnableCall', 'Tamper Alarm CALL Action Enabled', 'Tamper Alarm CALL Action Disabled'],
   ['Hv2AlarmActionSMS', 'hv2AlarmActionEnableSMS', 0x0010, 'hv2AlarmActionEnableSMS', 'HV2 Alarm Action SMS Enabled', 'HV2 Alarm Action SMS Disabled'],
-  ['In2AlarmActionO1', 'in2AlarmActionEnableO1', 0x0040, 'in2AlarmActionEnableO1', 'Input2 Alarm Action Out1 Enable', 'Input2 Alarm Action Out1 Disable'],
+  ['In2AlarmActionO1', 'in2AlarmActionEnableO1', 0x0040, 'in2AlarmActionEnableO1', 'Input 2 Alarm Action Out 1 Enable', 'Input 2 Alarm Action Out 1 Disable'],
   ['PowerSupplyFailureAlarmActionO0', 'powerSupplyFailureAlarmActionEnableO0', 0x8000, 'powerSupplyFailureAlarmActionEnableO0', 'Power Supply Failure Alarm Siren Action Enable', 'Power Supply Failure Alarm Siren Action Disabled'],
   ['ResendReceivedMessagesToOwner', 'resendReceivedMessagesToOwnerEnable', 0x4000, 'resendReceivedMessagesToOwnerEnable', 'Resend Received Messages To Owner Enabled', 'Resend Received Messages To Owner Disabled'],
 ]
@@ -111,8 +111,8 @@ describe('on/off pairs', () => {
 describe('numeric setters', () => {
   // biome-ignore format: one case a line reads as a table
   const cases: ReadonlyArray<[NumericSetterName, number, string, string]> = [
-    ['setZ1VoltageThreshold', 5000, 'hvAlarmDetectionThresholdVoltageZ1', 'HV Alarm Detection Threshold Voltage (Zone1): 5000'],
-    ['setZ2MissedPulseThreshold', 10, 'hvMissedPulseThresholdZ2', 'HV Missed Pulse Threshold (Zone2): 10'],
+    ['setZ1VoltageThreshold', 5000, 'hvAlarmDetectionThresholdVoltageZ1', 'HV Alarm Detection Threshold Voltage (Zone 1): 5000'],
+    ['setZ2MissedPulseThreshold', 10, 'hvMissedPulseThresholdZ2', 'HV Missed Pulse Threshold (Zone 2): 10'],
     ['setSirenLevel', 0, 'outputLevelO0', 'Siren Level: Low'],
     ['setSirenLevel', 1, 'outputLevelO0', 'Siren Level: Mid'],
     ['setSirenLevel', 2, 'outputLevelO0', 'Siren Level: High'],
@@ -176,7 +176,7 @@ describe('numeric setters', () => {
     enablePanelKeys(en, fence)
     setZ1MissedPulseThreshold(en, fence, 5)
     expect(entries(fence)).toEqual([
-      ['hvMissedPulseThresholdZ1', 'HV Missed Pulse Threshold (Zone1): 5'],
+      ['hvMissedPulseThresholdZ1', 'HV Missed Pulse Threshold (Zone 1): 5'],
       ['panelKeysEnable', 'Panel Keys Enabled'],
     ])
     setZ1MissedPulseThreshold(en, fence, 3)
@@ -186,7 +186,7 @@ describe('numeric setters', () => {
   it('3 → 4 → 3 on a record holding 3 leaves nothing to send', () => {
     const fence = newFence({ hvMissedPulseThresholdZ1: 3 })
     setZ1MissedPulseThreshold(en, fence, 4)
-    expect(entries(fence)).toEqual([['hvMissedPulseThresholdZ1', 'HV Missed Pulse Threshold (Zone1): 4']])
+    expect(entries(fence)).toEqual([['hvMissedPulseThresholdZ1', 'HV Missed Pulse Threshold (Zone 1): 4']])
     setZ1MissedPulseThreshold(en, fence, 3)
     expect(fence.settingChanged).toBe(false)
     expect(fence.hvMissedPulseThresholdZ1).toBe(3)
@@ -195,7 +195,7 @@ describe('numeric setters', () => {
   it('a first change to the value the record holds is still an entry', () => {
     const fence = newFence({ hvMissedPulseThresholdZ1: 3 })
     setZ1MissedPulseThreshold(en, fence, 3)
-    expect(entries(fence)).toEqual([['hvMissedPulseThresholdZ1', 'HV Missed Pulse Threshold (Zone1): 3']])
+    expect(entries(fence)).toEqual([['hvMissedPulseThresholdZ1', 'HV Missed Pulse Threshold (Zone 1): 3']])
   })
 
   // After an apply the pending map is emptied and the record holds what the device now has.
@@ -237,7 +237,7 @@ it('keeps the entries in the order of their first change', () => {
   setDeviceLanguage(en, fence, 1)
   expect([...fence.changedSettings.values()]).toEqual([
     'Device Language: فارسی',
-    'HV Alarm Detection Threshold Voltage (Zone1): 5000',
+    'HV Alarm Detection Threshold Voltage (Zone 1): 5000',
     'Panel Keys Disabled',
   ])
 })

@@ -1,6 +1,8 @@
 // The operations the settings pages call. Each changes the record at once, so the page shows the new
 // state, and keeps `changedSettings` (key → description, in the order of first change) up to date for
 // the confirmation of the setting command. Nothing is sent or stored here.
+import { formatInteger } from '../format/digits'
+import { languageProvider } from '../language_provider'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import type { ElectricFence } from './electric_fence'
 import { registerFieldOf } from './registers'
@@ -68,7 +70,7 @@ function setNumber(
   if (pending && value === fence[setting.saved]) {
     fence.changedSettings.delete(key)
   } else {
-    const valueText = setting.valueText?.(l10n, value) ?? String(value)
+    const valueText = setting.valueText?.(l10n, value) ?? formatInteger(value, languageProvider.locale)
     fence.changedSettings.set(key, l10n[setting.label] + (setting.joiner ?? ' ') + valueText)
   }
   fence.settingUpdate()

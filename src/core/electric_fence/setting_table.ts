@@ -120,8 +120,8 @@ export interface NumericSetting {
 }
 
 // The level words are the device's own and the same in every language.
-const sirenLevelText = (_l10n: AppLocalizations, level: number): string =>
-  level === 0 ? 'Low' : level === 1 ? 'Mid' : 'High'
+const sirenLevelText = (l10n: AppLocalizations, level: number): string =>
+  level === 0 ? l10n.sirenLevelLow : level === 1 ? l10n.sirenLevelMid : l10n.sirenLevelHigh
 
 // biome-ignore format: one setting a line reads as a table
 export const numericSettings = {

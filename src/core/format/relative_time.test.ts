@@ -39,8 +39,8 @@ describe('formatRelativeTime', () => {
     ['en', 5 * 60, /5 min/],
     ['en', 86_400 + 60, /yesterday/],
     ['en', 10, /now/],
-    ['fa', 5 * 60, /5 دقیقه/],
-    ['ar', 3 * 3600, /3/],
+    ['fa', 5 * 60, /۵ دقیقه/],
+    ['ar', 3 * 3600, /٣/],
     ['tr', 5 * 60, /5 dk/],
     ['az', 2 * 3600, /2 saat/],
   ])('%s, %i s ago: %s', (locale, seconds, expected) => {
@@ -49,26 +49,28 @@ describe('formatRelativeTime', () => {
 
   // Past times only: a few months ago must not read "within 3 months" (خلال 3 أشهر).
   it.each([
-    [5 * 60, 'قبل 5 دقائق'],
-    [3 * 3600, 'قبل 3 ساعات'],
+    [5 * 60, 'قبل ٥ دقائق'],
+    [3 * 3600, 'قبل ٣ ساعات'],
     [86_400, 'أمس'],
-    [3 * 86_400, 'قبل 3 أيام'],
+    [3 * 86_400, 'قبل ٣ أيام'],
     [14 * 86_400, 'قبل أسبوعين'],
     [60 * 86_400, 'قبل شهرين'],
-    [90 * 86_400, 'قبل 3 أشهر'],
-    [150 * 86_400, 'قبل 5 أشهر'],
-    [330 * 86_400, 'قبل 11 شهرًا'],
-    [3 * 365 * 86_400, 'قبل 3 سنوات'],
+    [90 * 86_400, 'قبل ٣ أشهر'],
+    [150 * 86_400, 'قبل ٥ أشهر'],
+    [330 * 86_400, 'قبل ١١ شهرًا'],
+    [3 * 365 * 86_400, 'قبل ٣ سنوات'],
   ])('Arabic, %i s ago: %s', (seconds, expected) => {
     const shown = formatRelativeTime(ago(seconds), now, 'ar')
     expect(shown).toBe(expected)
     expect(shown).not.toMatch(/خلال|بعد/)
   })
 
-  it('keeps Latin digits in Persian and Arabic', () => {
-    for (const locale of ['fa', 'ar']) {
-      expect(formatRelativeTime(ago(7 * 3600), now, locale)).not.toMatch(/[\u0660-\u0669\u06F0-\u06F9]/)
-    }
+  it.each([
+    ['fa', /^[^0-9]*۷[^0-9]*$/],
+    ['ar', /^[^0-9]*٧[^0-9]*$/],
+    ['tr', /^7 /],
+  ])('writes %s in its own digits', (locale, digits) => {
+    expect(formatRelativeTime(ago(7 * 3600), now, locale)).toMatch(digits)
   })
 
   it('shows nothing for a device that never reported, or a broken date', () => {
@@ -137,5 +139,14 @@ describe('clockTime', () => {
     ['2024-12-31T12:00:00Z', '2024-12-31'],
   ])('%s → %s', (then, want) => {
     expect(clockTime(new Date(then), now)).toBe(want)
+  })
+
+  it.each([
+    ['fa', '۰۹:۰۵', '۲۰۲۵-۰۳-۰۹'],
+    ['ar', '٠٩:٠٥', '٢٠٢٥-٠٣-٠٩'],
+    ['az', '09:05', '2025-03-09'],
+  ])('writes %s in its own digits', (locale, time, date) => {
+    expect(clockTime(new Date('2025-03-10T09:05:00Z'), now, locale)).toBe(time)
+    expect(clockTime(new Date('2025-03-09T23:59:00Z'), now, locale)).toBe(date)
   })
 })

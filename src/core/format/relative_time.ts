@@ -1,4 +1,5 @@
 // "5 min. ago" for a device's last report, in the interface language.
+import { localDigits, numberLocale } from './digits'
 
 export interface RelativeTime {
   readonly value: number
@@ -80,7 +81,7 @@ function ownRelativeTime(locale: string, r: RelativeTime): string | undefined {
   if (!words) return undefined
   if (r.value === 0 || r.unit === 'second') return words.now
   const ago = words.ago[r.unit]
-  return ago === undefined ? undefined : `${Math.abs(r.value)} ${ago}`
+  return ago === undefined ? undefined : `${localDigits(String(Math.abs(r.value)), locale)} ${ago}`
 }
 
 /**
@@ -89,8 +90,8 @@ function ownRelativeTime(locale: string, r: RelativeTime): string | undefined {
  */
 function formatFor(locale: string): Intl.RelativeTimeFormat | undefined {
   if (formats.has(locale)) return formats.get(locale)
-  // Latin digits in every language: the app writes no other number in Persian or Arabic digits.
-  const f = new Intl.RelativeTimeFormat(`${locale}-u-nu-latn`, relativeTimeOptions(locale))
+  // The language's own digits, as every number the app writes (see digits.ts).
+  const f = new Intl.RelativeTimeFormat(numberLocale(locale), relativeTimeOptions(locale))
   const english = f.resolvedOptions().locale.startsWith('en')
   const own = english || f.format(0, 'second') !== englishNow ? f : undefined
   formats.set(locale, own)
@@ -100,10 +101,10 @@ function formatFor(locale: string): Intl.RelativeTimeFormat | undefined {
 const two = (n: number) => String(n).padStart(2, '0')
 
 /** Digits only, readable in any language: the time of day when it was today, else the date. */
-export function clockTime(then: Date, now: Date): string {
+export function clockTime(then: Date, now: Date, locale = 'en'): string {
   const sameDay = then.toDateString() === now.toDateString()
-  if (sameDay) return `${two(then.getHours())}:${two(then.getMinutes())}`
-  return `${then.getFullYear()}-${two(then.getMonth() + 1)}-${two(then.getDate())}`
+  if (sameDay) return localDigits(`${two(then.getHours())}:${two(then.getMinutes())}`, locale)
+  return localDigits(`${then.getFullYear()}-${two(then.getMonth() + 1)}-${two(then.getDate())}`, locale)
 }
 
 /**
@@ -121,5 +122,5 @@ export function formatRelativeTime(then: Date | undefined, now: Date, locale: st
     format = formatFor('en')
   }
   if (format) return format.format(r.value, r.unit)
-  return ownRelativeTime(locale, r) ?? clockTime(then, now)
+  return ownRelativeTime(locale, r) ?? clockTime(then, now, locale)
 }

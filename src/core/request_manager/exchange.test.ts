@@ -189,6 +189,95 @@ describe('send states and countdown', () => {
   })
 })
 
+describe('a message the user sends by hand', () => {
+  const byHand = { seconds: 300, byHand: true }
+
+  /** The platform's resume, as a test drives it: `back()` is the user returning to the app. */
+  function returns() {
+    const listeners = new Set<() => void>()
+    return {
+      onReturn: (l: () => void) => {
+        listeners.add(l)
+        return () => listeners.delete(l)
+      },
+      back: () => {
+        for (const l of [...listeners]) l()
+      },
+      get attached() {
+        return listeners.size
+      },
+    }
+  }
+
+  beforeEach(() => {
+    sms.replyWait = byHand
+  })
+
+  it('counts nothing down while the message waits to be sent, however long', () => {
+    const user = returns()
+    const exchange = startExchange(request('state'), { sms, onReturn: user.onReturn })
+    expect(exchange.getState()).toMatchObject({ phase: 'toSend', countdown: 300, countdownLength: 300 })
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(20 * 60_000)
+    expect(exchange.getState()).toMatchObject({ phase: 'toSend', countdown: 300, retryOffered: false })
+    exchange.cancel()
+    expect(user.attached).toBe(0)
+  })
+
+  it.each([
+    ['the user comes back to the app', (back: () => void) => back()],
+    ['the user says they pressed Send', () => sms.last?.report('sent')],
+  ])('counts down the channel wait once %s', (_name, start) => {
+    const user = returns()
+    const exchange = startExchange(request('state'), { sms, onReturn: user.onReturn })
+    vi.advanceTimersByTime(180_000)
+    start(user.back)
+    expect(exchange.getState()).toMatchObject({ phase: 'waiting', countdown: 300 })
+    expect(user.attached).toBe(0)
+    vi.advanceTimersByTime(299_000)
+    expect(exchange.getState()).toMatchObject({ countdown: 1, retryOffered: false })
+    // Coming back again, or the word after the return, starts nothing anew.
+    user.back()
+    sms.last?.report('sent')
+    vi.advanceTimersByTime(1000)
+    expect(exchange.getState()).toMatchObject({ countdown: 0, retryOffered: true, status: 'open' })
+    exchange.cancel()
+    expectReleased(exchange)
+  })
+
+  it('takes a reply pasted before any countdown started', async () => {
+    const exchange = startExchange(request('state'), { sms, onReturn: returns().onReturn })
+    sms.receive(device, 'c16 +STATE')
+    await expect(exchange.result).resolves.toBe('judged:c16 +STATE')
+    expectReleased(exchange)
+  })
+
+  it('waits to be sent again after a Retry, and a failed send ignores the return', () => {
+    const user = returns()
+    const exchange = startExchange(request('state'), { sms, onReturn: user.onReturn })
+    sms.last?.report('fail')
+    user.back()
+    expect(exchange.getState()).toMatchObject({ smsState: 'fail', countdown: 0, retryOffered: true })
+    expect(vi.getTimerCount()).toBe(0)
+    exchange.retry()
+    expect(exchange.getState()).toMatchObject({ attempt: 2, phase: 'toSend', countdown: 300 })
+    user.back()
+    vi.advanceTimersByTime(1000)
+    expect(exchange.getState()).toMatchObject({ phase: 'waiting', countdown: 299 })
+    exchange.cancel()
+    expectReleased(exchange)
+  })
+
+  it('keeps the usual wait on a channel that sends by itself', () => {
+    sms.replyWait = undefined
+    const exchange = startExchange(request('state'), { sms, onReturn: returns().onReturn })
+    expect(exchange.getState()).toMatchObject({ phase: 'waiting', countdownLength: COUNTDOWN_SECONDS })
+    vi.advanceTimersByTime(1000)
+    expect(exchange.getState().countdown).toBe(COUNTDOWN_SECONDS - 1)
+    exchange.cancel()
+  })
+})
+
 describe('ending', () => {
   it('Cancel resolves cancelled, never calls the command and releases everything', async () => {
     const r = request('state')

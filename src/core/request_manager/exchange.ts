@@ -1,10 +1,11 @@
 // One command exchange without any UI: send the command, follow its send states, count down, and hand
-// the first matching reply to the command. The dialog view only draws `getState()`.
+// the first matching reply to the command. The dialog view only draws `getState()`. A message the user
+// sends by hand counts down only once they are back: the countdown is for the device, not for them.
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from '../../platform/sms/sms_service'
 import { carriesReplyCode, type RequestType, replyCodeOf } from './request_type'
 
-/** Seconds an attempt waits before Retry is offered. */
+/** Seconds an attempt waits before Retry is offered, on a channel that sends by itself. */
 export const COUNTDOWN_SECONDS = 90
 
 /** What a command hands to the exchange: immutable for the exchange's life. */
@@ -33,6 +34,9 @@ export const systemClock: ExchangeClock = {
 
 export type ExchangeStatus = 'open' | 'replied' | 'cancelled'
 
+/** 'toSend': the user still has to send the message by hand, and nothing counts down; 'waiting': it does. */
+export type ExchangePhase = 'toSend' | 'waiting'
+
 export interface ExchangeState {
   readonly requestType: RequestType
   readonly titleKey: TextKey
@@ -41,6 +45,9 @@ export interface ExchangeState {
   readonly smsState: SmsSendState
   /** Seconds left in this attempt; 0 after a send failure. */
   readonly countdown: number
+  /** Seconds a whole attempt waits: the channel's own wait. */
+  readonly countdownLength: number
+  readonly phase: ExchangePhase
   /** Whether the view offers Retry in place of the countdown. */
   readonly retryOffered: boolean
   /** 1 for the first message, one more for every retry. */
@@ -51,6 +58,8 @@ export interface ExchangeState {
 export interface ExchangeOptions {
   sms: SmsService
   clock?: ExchangeClock
+  /** Tells when the user comes back to the app; returns the unsubscribe function. */
+  onReturn?: (listener: () => void) => () => void
 }
 
 const startListeners = new Set<(exchange: Exchange<unknown>) => void>()
@@ -68,7 +77,7 @@ export const claimedReplies = new WeakSet<IncomingSms>()
 
 /** Starts an exchange at once; it ends on the first matching reply or on `cancel()`. */
 export function startExchange<T>(request: RequestManager<T>, options: ExchangeOptions): Exchange<T> {
-  const exchange = new Exchange(request, options.sms, options.clock ?? systemClock)
+  const exchange = new Exchange(request, options.sms, options.clock ?? systemClock, options.onReturn)
   for (const listener of [...startListeners]) listener(exchange as Exchange<unknown>)
   return exchange
 }
@@ -85,6 +94,7 @@ export class Exchange<T> {
   private timer: { handle: unknown } | undefined
   private stopReceiving: (() => void) | undefined
   private stopStates: (() => void) | undefined
+  private stopReturn: (() => void) | undefined
   // Method syntax keeps an Exchange<string> usable as an Exchange<unknown>.
   private settle!: { resolve(value: T | 'cancelled'): void; reject(error: unknown): void }
 
@@ -92,6 +102,7 @@ export class Exchange<T> {
     readonly request: RequestManager<T>,
     private readonly sms: SmsService,
     private readonly clock: ExchangeClock,
+    private readonly onReturn?: (listener: () => void) => () => void,
   ) {
     this.sender = request.address.replaceAll(' ', '')
     this.code = replyCodeOf(request.requestType)
@@ -104,6 +115,8 @@ export class Exchange<T> {
       title: request.title,
       smsState: 'sending',
       countdown: COUNTDOWN_SECONDS,
+      countdownLength: COUNTDOWN_SECONDS,
+      phase: 'waiting',
       retryOffered: false,
       attempt: 0,
       status: 'open',
@@ -138,21 +151,43 @@ export class Exchange<T> {
   private startTask(): void {
     this.release()
     const attempt = this.state.attempt + 1
-    this.update({ attempt, countdown: COUNTDOWN_SECONDS, retryOffered: false })
     // Listen before sending, so that even an immediate reply is seen.
     this.stopReceiving = this.sms.onIncoming((sms) => this.onIncoming(sms))
-    this.startCountdown()
     let message: OutgoingSms
     try {
       message = this.sms.createMessage(this.request.address, this.request.body)
+      this.startWait(attempt, message)
       this.stopStates = message.onState((s) => {
         if (this.state.attempt === attempt) this.onSendState(s)
       })
       this.sms.send(message)
     } catch {
       // A service that cannot send at all reads as a failed send, so Retry is offered.
+      if (this.state.attempt !== attempt) this.update({ attempt, retryOffered: false })
       this.onSendState('fail')
     }
+  }
+
+  private startWait(attempt: number, message: OutgoingSms): void {
+    const length = message.replyWait?.seconds ?? COUNTDOWN_SECONDS
+    const byHand = message.replyWait?.byHand === true
+    const phase: ExchangePhase = byHand ? 'toSend' : 'waiting'
+    this.update({ attempt, countdown: length, countdownLength: length, phase, retryOffered: false })
+    if (!byHand) this.startCountdown()
+    else if (this.onReturn) this.stopReturn = this.onReturn(() => this.userSentOrCameBack())
+  }
+
+  /** The user said they sent the message, or came back to the app: the wait for the device starts. */
+  private userSentOrCameBack(): void {
+    if (this.state.status !== 'open' || this.state.phase !== 'toSend' || this.state.retryOffered) return
+    this.stopListeningForReturn()
+    this.update({ phase: 'waiting' })
+    this.startCountdown()
+  }
+
+  private stopListeningForReturn(): void {
+    this.stopReturn?.()
+    this.stopReturn = undefined
   }
 
   private startCountdown(): void {
@@ -170,9 +205,11 @@ export class Exchange<T> {
     if (this.state.status !== 'open') return
     if (s === 'fail') {
       this.stopTimer()
+      this.stopListeningForReturn()
       this.update({ smsState: s, countdown: 0, retryOffered: true })
     } else {
       this.update({ smsState: s })
+      if (s !== 'sending') this.userSentOrCameBack()
     }
   }
 
@@ -198,6 +235,7 @@ export class Exchange<T> {
 
   private release(): void {
     this.stopTimer()
+    this.stopListeningForReturn()
     this.stopReceiving?.()
     this.stopReceiving = undefined
     this.stopStates?.()

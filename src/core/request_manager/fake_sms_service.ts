@@ -3,12 +3,15 @@
 import {
   type IncomingSms,
   type OutgoingSms,
+  type ReplyWait,
   type SmsSendState,
   type SmsService,
   StatefulSms,
 } from '../../platform/sms/sms_service'
 
 export class FakeMessage extends StatefulSms {
+  replyWait?: ReplyWait
+
   report(s: SmsSendState): void {
     this.emit(s)
   }
@@ -20,12 +23,15 @@ export class FakeSmsService implements SmsService {
   readonly incomingListeners = new Set<(sms: IncomingSms) => void>()
   /** Makes `send` throw, as a service without SMS access would. */
   failToSend = false
+  /** Given to every message made from now on, as a channel that sends by hand gives its own. */
+  replyWait: ReplyWait | undefined
 
   /** `recording` false keeps no message, for long benchmark runs. */
   constructor(private readonly recording = true) {}
 
   createMessage(address: string, body: string): FakeMessage {
     const message = new FakeMessage(address, body)
+    if (this.replyWait) message.replyWait = this.replyWait
     if (this.recording) this.created.push(message)
     return message
   }

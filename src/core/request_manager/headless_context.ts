@@ -15,6 +15,8 @@ export interface HeadlessOptions {
   l10n: AppLocalizations
   sms: SmsService
   clock?: ExchangeClock
+  /** Tells when the user comes back to the app, as the platform's resume does. */
+  onReturn?: (listener: () => void) => () => void
   /** Sees every exchange as it opens, as the dialog view would. */
   onExchange?: (exchange: Exchange<unknown>) => void
 }
@@ -35,6 +37,7 @@ export function headlessCommandContext(options: HeadlessOptions): HeadlessComman
       const exchange = startExchange(request, {
         sms: options.sms,
         ...(options.clock ? { clock: options.clock } : {}),
+        ...(options.onReturn ? { onReturn: options.onReturn } : {}),
       })
       current = exchange as Exchange<unknown>
       options.onExchange?.(current)

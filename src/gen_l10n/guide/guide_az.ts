@@ -24,7 +24,7 @@ export const guideAz: Guide = {
         'Yeni cihaz sizin kim olduğunuzu soruşur. Hasar sizindirsə və ya onu siz quraşdırırsınızsa, {manager} seçin. Sonra 4-16 rəqəmli yeni şifrə seçib onu iki dəfə yazırsınız. Bu şifrə zavod şifrəsi ola bilməz. Cihazı idarə etmədən istifadə etmək üçün {guest} seçin.',
         'İdarəçisi olan cihaz {password} soruşur. Şifrəni idarəçidən öyrənin. {forgotPassword} düyməsi cihazdan şifrəni idarəçiyə göndərməsini istəyir.',
         'Sonda cihaza tanıyacağınız bir {name} verin, məsələn, qoruduğu sahənin və ya fermanın adını. {next} düyməsini basın: KERVO cihaza daxil olur və cavabı gözləyir.',
-        '{confirmed}: {finish} düyməsini basın, cihazın ekranı açılacaq. {notConfirmed}: heç nə saxlanmadı. Nömrəni və şifrəni yoxlayıb yenidən cəhd edin.',
+        '{deviceAdded}: {openNewDevice} düyməsini basın, cihazın ekranı açılacaq. {notConfirmed}: heç nə saxlanmadı. Nömrəni və şifrəni yoxlayıb yenidən cəhd edin.',
       ],
     },
     {
@@ -93,7 +93,7 @@ export const guideAz: Guide = {
       paragraphs: [
         'SMS-lərin yolunu {appSetting} → {smsChannel} bölməsində seçin. {devicesList} ekranı istifadə olunan kanalı həmişə başlığın altında göstərir.',
         '{simulatedDevices}: tətbiqin içində uydurma cihazlar. Onlar real cihaz kimi cavab verir, amma heç bir SMS göndərilmir və heç nə hasara çatmır. Tətbiqi öyrənmək və ya müştəriyə göstərmək üçün onlardan istifadə edin.',
-        '{phoneMessagesApp}: istənilən telefonda, iPhone-da da işləyir. Hər əmr üçün KERVO Mesajlar tətbiqini nömrə və mətn yazılmış halda açır. Orada "Göndər" düyməsini basın, geri qayıdın və {iPressedSend} düyməsini basın.',
+        '{phoneMessagesApp}: istənilən telefonda, iPhone-da da işləyir. Hər əmr üçün KERVO Mesajlar tətbiqini nömrə və mətn yazılmış halda açır. Orada "Göndər" düyməsini basın, geri qayıdın və {iPressedSend} düyməsini basın. Cavabı gözləmək, beş dəqiqə, siz qayıdanda başlayır.',
         'Cihaz cavab verəndə onun cavabını Mesajlar tətbiqində kopyalayın və {pasteDeviceReply} düyməsini basın. Tətbiq Android-də quraşdırılıbsa, cavabı KERVO ilə paylaşa da bilərsiniz.',
         'Bu kanal SMS-in getdiyini və cavabın gəldiyini görmür, ona görə hər cavabı özünüz qaytarırsınız. Kompüterdə pəncərə {copyNumber} və {copyText} düymələrini göstərir ki, SMS-i telefondan göndərəsiniz.',
         '{gsmModem}: KERVO SMS-ləri öz SIM kartı olan GSM modem vasitəsilə özü göndərir və oxuyur: Android telefonda Chrome-da, kompüterdə isə Chrome və ya Edge-də. Bu kanalı seçin, {connectModem} düyməsini basın və modemi seçin. Növbəti bölmə onu necə quracağınızı izah edir.',

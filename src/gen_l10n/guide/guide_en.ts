@@ -24,7 +24,7 @@ export const guideEn: Guide = {
         'A new device asks who you are. Choose {manager} if the fence is yours or you are installing it. You then choose a new password of 4 to 16 digits and type it twice. It cannot be the factory password. Choose {guest} to use the device without managing it.',
         'A device that already has a manager asks for its {password}. Ask the manager for it. {forgotPassword} asks the device to send the password to its manager.',
         'Last, give the device a {name} you will recognise, such as the field or the farm it guards. Press {next}: KERVO logs in and waits for the device.',
-        '{confirmed}: press {finish} and the dashboard opens. {notConfirmed}: nothing was saved. Check the number and the password, then try again.',
+        '{deviceAdded}: press {openNewDevice} and the dashboard opens. {notConfirmed}: nothing was saved. Check the number and the password, then try again.',
       ],
     },
     {
@@ -93,7 +93,7 @@ export const guideEn: Guide = {
       paragraphs: [
         'Choose how the texts travel under {appSetting} → {smsChannel}. The {devicesList} screen always names the channel in use, under its title.',
         '{simulatedDevices}: pretend energizers inside the app. They answer like real ones, but no SMS is sent and nothing reaches a fence. Use them to learn the app, or to show it to a customer.',
-        '{phoneMessagesApp}: works on any phone, an iPhone too. For each command KERVO opens Messages with the number and the text filled in. Press Send there, come back and press {iPressedSend}.',
+        '{phoneMessagesApp}: works on any phone, an iPhone too. For each command KERVO opens Messages with the number and the text filled in. Press Send there, come back and press {iPressedSend}. The wait for the reply, five minutes, starts when you are back.',
         'When the device answers, copy its reply in Messages and press {pasteDeviceReply}. With the app installed on Android, you can also share the reply to KERVO.',
         'This channel cannot see a text leave or a reply arrive, so each reply comes back by your hand. On a computer the window shows {copyNumber} and {copyText}, to send the text from a phone.',
         '{gsmModem}: KERVO sends and reads the texts by itself, through a GSM modem with its own SIM card: on an Android phone in Chrome, or on a computer in Chrome or Edge. Choose the channel, press {connectModem} and pick the modem. The next section tells how to set one up.',

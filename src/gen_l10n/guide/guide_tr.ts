@@ -24,7 +24,7 @@ export const guideTr: Guide = {
         'Yeni bir cihaz kim olduğunuzu sorar. Çit sizinse ya da kurulumu siz yapıyorsanız {manager} seçin. Ardından 4 ile 16 rakam arasında yeni bir şifre seçip iki kez yazarsınız. Bu şifre fabrika şifresi olamaz. Cihazı yönetmeden kullanmak için {guest} seçin.',
         'Yöneticisi olan bir cihaz {password} ister. Şifreyi yöneticiden öğrenin. {forgotPassword} düğmesi, cihazdan şifreyi yöneticisine göndermesini ister.',
         'Son olarak cihaza tanıyacağınız bir {name} verin; örneğin koruduğu tarlanın ya da çiftliğin adı. {next} düğmesine basın: KERVO cihaza giriş yapar ve yanıtı bekler.',
-        '{confirmed}: {finish} düğmesine basın, gösterge paneli açılır. {notConfirmed}: hiçbir şey kaydedilmedi. Numarayı ve şifreyi kontrol edip tekrar deneyin.',
+        '{deviceAdded}: {openNewDevice} düğmesine basın, gösterge paneli açılır. {notConfirmed}: hiçbir şey kaydedilmedi. Numarayı ve şifreyi kontrol edip tekrar deneyin.',
       ],
     },
     {
@@ -93,7 +93,7 @@ export const guideTr: Guide = {
       paragraphs: [
         'Mesajların yolunu {appSetting} → {smsChannel} bölümünden seçin. {devicesList} ekranı kullanılan kanalı her zaman başlığın altında gösterir.',
         '{simulatedDevices}: uygulamanın içindeki sanal cihazlar. Gerçek cihaz gibi yanıt verirler, ama hiçbir SMS gönderilmez ve hiçbir çite bir şey ulaşmaz. Uygulamayı öğrenmek ya da bir müşteriye göstermek için kullanın.',
-        '{phoneMessagesApp}: her telefonda, iPhone’da da çalışır. KERVO her komut için Mesajlar uygulamasını numara ve metin yazılmış olarak açar. Orada Gönder’e basın, geri dönün ve {iPressedSend} düğmesine basın.',
+        '{phoneMessagesApp}: her telefonda, iPhone’da da çalışır. KERVO her komut için Mesajlar uygulamasını numara ve metin yazılmış olarak açar. Orada Gönder’e basın, geri dönün ve {iPressedSend} düğmesine basın. Yanıt beklemesi, beş dakika, siz dönünce başlar.',
         'Cihaz yanıt verince yanıtı Mesajlar uygulamasında kopyalayın ve {pasteDeviceReply} düğmesine basın. Uygulama Android’de yüklüyse yanıtı KERVO ile de paylaşabilirsiniz.',
         'Bu kanal mesajın gittiğini ya da yanıtın geldiğini göremez; bu yüzden her yanıtı siz geri getirirsiniz. Bilgisayarda pencere {copyNumber} ve {copyText} düğmelerini gösterir; mesajı bir telefondan gönderirsiniz.',
         "{gsmModem}: KERVO mesajları kendi SIM kartı olan bir GSM modem üzerinden kendisi gönderir ve okur: Android telefonda Chrome'da, bilgisayarda Chrome ya da Edge'de. Bu kanalı seçin, {connectModem} düğmesine basın ve modemi seçin. Nasıl kurulacağını bir sonraki bölüm anlatır.",

@@ -7,9 +7,20 @@ export interface IncomingSms {
   sentAt?: number
 }
 
+/**
+ * How an exchange waits for the reply to a message. A message the user sends by hand waits for them,
+ * without a countdown, until they say they sent it or come back to the app.
+ */
+export interface ReplyWait {
+  readonly seconds: number
+  readonly byHand: boolean
+}
+
 export interface OutgoingSms {
   readonly address: string
   readonly body: string
+  /** Undefined: the channel sends by itself, and the exchange's usual wait applies. */
+  readonly replyWait?: ReplyWait
   /** Subscribes to the send states of this message; returns the unsubscribe function. */
   onState(listener: (s: SmsSendState) => void): () => void
 }

@@ -1,5 +1,8 @@
 import { add, remove } from 'ionicons/icons'
 import { type KeyboardEvent, useLayoutEffect, useRef, useState } from 'react'
+import { formatInteger } from '../../core/format/digits'
+import { languageProvider } from '../../core/language_provider'
+import { useListenable } from '../hooks'
 import { stepValue, validateText } from './number_field'
 import './accessory.css'
 import { Icon } from './icon'
@@ -24,8 +27,11 @@ export function IncrementDecrementWidget({
   onChange,
   label,
 }: IncrementDecrementWidgetProps) {
+  const { locale } = useListenable(languageProvider)
+  // The field writes the language's digits and reads both those and Latin ones.
+  const written = (v: number) => formatInteger(v, locale)
   const [value, setValue] = useState(initialValue)
-  const [text, setText] = useState(String(initialValue))
+  const [text, setText] = useState(written(initialValue))
   const field = useRef<HTMLInputElement>(null)
   const caretToEnd = useRef(false)
   const bounds = { min, max }
@@ -41,7 +47,7 @@ export function IncrementDecrementWidget({
 
   const show = (v: number) => {
     setValue(v)
-    setText(String(v))
+    setText(written(v))
   }
 
   const press = (direction: -1 | 1) => {
@@ -54,7 +60,7 @@ export function IncrementDecrementWidget({
     const next = validateText(text, bounds)
     caretToEnd.current = true
     if (next === undefined) {
-      setText(String(value))
+      setText(written(value))
       return
     }
     show(next)

@@ -10,4 +10,5 @@ export {
   CustomToggleButtonH2,
   IsAdminUserCheckBox,
   IsInCallListCheckBox,
+  SwitchControl,
 } from './toggles'

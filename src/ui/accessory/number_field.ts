@@ -1,16 +1,17 @@
 // The arithmetic of the number field, apart from React so it can be tested in Node.
+import { latinDigits } from '../../core/format/digits'
 
 export interface NumberBounds {
   readonly min: number
   readonly max: number
 }
 
-/** Persian (U+06F0…) and Arabic-Indic (U+0660…) digits, which phone keyboards in those languages type. */
-const localDigits = /[\u0660-\u0669\u06f0-\u06f9]/g
-
+/**
+ * Latin digits and a plain minus for what a field holds: local digits (see `latinDigits`), and the
+ * minus sign and direction marks that the Persian and Arabic formats write around a negative number.
+ */
 function toAsciiDigits(text: string): string {
-  // Both runs start at a code point ending in 0: the low four bits are the digit.
-  return text.replace(localDigits, (d) => String(d.charCodeAt(0) & 0x0f))
+  return latinDigits(text).replace(/[\u200e\u200f\u061c]/g, '').replace(/\u2212/g, '-')
 }
 
 /** A whole number with an optional sign and surrounding blanks, or undefined for anything else. */

@@ -1,4 +1,4 @@
-import { arrowBack, arrowForward, shieldCheckmark } from 'ionicons/icons'
+import { shieldCheckmark } from 'ionicons/icons'
 import { type ReactNode, useState } from 'react'
 import './accessory.css'
 import { Icon } from './icon'
@@ -21,44 +21,55 @@ function useFlip(initialValue: boolean, onChange: ((value: boolean) => void) | u
   return [on, flip] as const
 }
 
-function Switch({
-  initialValue,
+/**
+ * The one on/off switch of the app, held by its owner: the settings rows, the dashboard's outputs
+ * and the application's notifications all draw this one. Named by `label`, or by a visible label
+ * pointing at `id`.
+ */
+export function SwitchControl({
+  checked,
   label,
+  id,
   onChange,
-  large,
-}: TwoStateProps & {
-  onChange: ((value: boolean) => void) | undefined
-  large: boolean
+}: {
+  checked: boolean
+  label?: string
+  id?: string
+  onChange: (value: boolean) => void
 }) {
-  const [on, flip] = useFlip(initialValue, onChange)
   return (
     <button
       type="button"
       role="switch"
-      aria-checked={on}
+      id={id}
+      aria-checked={checked}
       aria-label={label}
-      className={`kervo-switch kervo-plain-button kervo-focusable${large ? ' kervo-switch-h2' : ''}`}
-      onClick={flip}
+      className="kervo-switch kervo-plain-button kervo-focusable"
+      onClick={() => onChange(!checked)}
     >
-      <span className="kervo-switch-knob" aria-hidden="true">
-        {/* The arrow points to where a tap sends the knob. */}
-        <Icon icon={on ? arrowBack : arrowForward} />
+      <span className="kervo-switch-track" aria-hidden="true">
+        <span className="kervo-switch-knob" />
       </span>
     </button>
   )
 }
 
-/** The small switch of the dashboard's outputs. */
-export function CustomToggleButton(props: TwoStateProps & { onChange: (value: boolean) => void }) {
-  return <Switch {...props} large={false} />
+function Switch({ initialValue, label, onChange }: TwoStateProps & { onChange: ((value: boolean) => void) | undefined }) {
+  const [on, flip] = useFlip(initialValue, onChange)
+  return <SwitchControl checked={on} label={label} onChange={flip} />
 }
 
-/** The settings pages' switch, one third larger; without `onChange` it only changes what it shows. */
+/** The dashboard outputs' switch. */
+export function CustomToggleButton(props: TwoStateProps & { onChange: (value: boolean) => void }) {
+  return <Switch {...props} />
+}
+
+/** The settings pages' switch; without `onChange` it only changes what it shows. */
 export function CustomToggleButtonH2({
   onChange,
   ...rest
 }: TwoStateProps & { onChange?: (value: boolean) => void }) {
-  return <Switch {...rest} onChange={onChange} large />
+  return <Switch {...rest} onChange={onChange} />
 }
 
 /** An alarm-action chip; its label is its accessible name, so put a row of them in a named group. */
@@ -70,7 +81,7 @@ export function ActionIndicator({
   const [on, flip] = useFlip(initialValue, onChange)
   return (
     <button type="button" aria-pressed={on} className="kervo-chip kervo-plain-button kervo-focusable" onClick={flip}>
-      {label}
+      <span className="kervo-chip-face">{label}</span>
     </button>
   )
 }

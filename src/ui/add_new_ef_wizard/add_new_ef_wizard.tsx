@@ -62,12 +62,14 @@ export function EnterPhoneNumber() {
   const isRTL = useIsRTL()
   const ctx = useCommandContext()
   const [phoneNumber, setPhoneNumber] = useState(wizard.phoneNumber)
+  const [refusal, setRefusal] = useState<string | undefined>(undefined)
   // A second tap while the first one is still asking the store does nothing.
   const askingStore = useRef(false)
 
   const onChanged = (text: string) => {
     wizard.phoneNumber = text
     setPhoneNumber(text)
+    setRefusal(undefined)
   }
 
   const onNext = async () => {
@@ -75,8 +77,12 @@ export function EnterPhoneNumber() {
     const checked = checkDeviceNumber(country, wizard.phoneNumber)
     if (!checked.ok) {
       const name = regionName(l10n, languageProvider.locale, country.isoCode)
-      const why = numberRefusal(l10n, checked.problem, { name, isoCode: country.isoCode }, isRTL)
-      void showAlertDialog(l10n.invalidPhoneNumber, why)
+      // Nothing typed is no mistake to explain: the field only asks for the number.
+      setRefusal(
+        checked.problem === 'empty'
+          ? l10n.phoneNumberEmpty
+          : numberRefusal(l10n, checked.problem, { name, isoCode: country.isoCode }, isRTL),
+      )
       return
     }
     // What is stored and addressed is the checked form; the field keeps what was typed.
@@ -127,6 +133,7 @@ export function EnterPhoneNumber() {
         isPhoneNumber
         labelText={l10n.phoneNumber}
         value={phoneNumber}
+        error={refusal}
         onChanged={onChanged}
         onCallingCodeChanged={(code) => {
           wizard.callingCode = code

@@ -1,6 +1,5 @@
 import { useState } from 'react'
 import { limitDeviceName } from '../../core/electric_fence/device_name'
-import { showAlertDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { CustomTextFieldWidget } from '../custom_text_field_widget'
 import { useL10n } from '../hooks'
@@ -20,12 +19,11 @@ export function EnterName() {
     if (wizard.name === '') wizard.name = l10n.myElectricFence
     return wizard.name
   })
+  const [empty, setEmpty] = useState(false)
 
   const onNext = () => {
-    if (wizard.name === '') {
-      void showAlertDialog(l10n.invalidName, l10n.pleaseInsertAValidName)
-      return
-    }
+    setEmpty(wizard.name === '')
+    if (wizard.name === '') return
     if (guards.isLoggingIn) return
     guards.isLoggingIn = true
     openScreen('WaitingToConfirm')
@@ -45,7 +43,9 @@ export function EnterName() {
         hintText={l10n.nameHint}
         keyboardType="text"
         value={name}
+        error={empty ? l10n.nameEmpty : undefined}
         onChanged={(t) => {
+          setEmpty(false)
           // As long as the name can be made later under Edit, and a backup carries back.
           const limited = limitDeviceName(t)
           wizard.name = limited

@@ -1,7 +1,10 @@
 import { IonSpinner } from '@ionic/react'
 import { checkmarkCircle, closeCircle } from 'ionicons/icons'
 import { useRef } from 'react'
+import { DeviceType } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
+import { formatDeviceNumber } from '../../core/format/format_phone_number'
+import type { TextKey } from '../../gen_l10n/app_localizations'
 import { Icon } from '../accessory/icon'
 import { useL10n } from '../hooks'
 import { useBackHandler } from '../navigation'
@@ -40,6 +43,13 @@ export function WaitingToConfirm() {
   )
 }
 
+/** What the user is to this device now, as the login set it up. */
+function roleKey(): TextKey {
+  if (wizard.deviceType === DeviceType.initialized) return 'roleDoneWithPassword'
+  return wizard.isManager ? 'roleDoneManager' : 'roleDoneGuest'
+}
+
+/** The end: what was set up, in the words of the steps, and the way into the new device's dashboard. */
 export function Confirmed() {
   const l10n = useL10n()
   useNoBack()
@@ -51,10 +61,17 @@ export function Confirmed() {
     })
   })
   return (
-    <WizardPage primary={{ label: l10n.finish, onClick: finish }}>
+    <WizardPage primary={{ label: l10n.openNewDevice, onClick: finish }}>
       <div className="kervo-wizard-result" role="status">
         <Icon className="kervo-wizard-sign kervo-ok" icon={checkmarkCircle} aria-hidden="true" />
-        <h1>{l10n.confirmed}</h1>
+        <h1>{l10n.deviceAdded}</h1>
+        <div className="kervo-wizard-summary">
+          <bdi className="kervo-wizard-summary-name">{wizard.name}</bdi>
+          <span className="kervo-wizard-summary-number" dir="ltr">
+            {formatDeviceNumber(wizard.callingCode, wizard.phoneNumber)}
+          </span>
+          <span>{l10n[roleKey()]}</span>
+        </div>
       </div>
     </WizardPage>
   )

@@ -6,6 +6,9 @@ import {
   isValidNewPassword,
   isValidPassword,
   loginPlan,
+  newPasswordProblem,
+  passwordProblem,
+  verifyPasswordProblem,
   screenAfterDeviceCheck,
   screenBeforeEnterName,
 } from './wizard_steps'
@@ -62,6 +65,39 @@ describe('password checks', () => {
     ['۴۸۲۷', '4826', false],
   ])('new password %j with factory %j valid: %s', (newPassword, factory, want) => {
     expect(isValidNewPassword(newPassword, factory)).toBe(want)
+  })
+})
+
+describe('why a password is refused', () => {
+  it.each([
+    ['', 'empty'],
+    ['123', 'tooShort'],
+    ['12345678901234567', 'tooLong'],
+    ['۱۲۳۴', 'otherDigits'],
+    ['١٢٣٤٥', 'otherDigits'],
+    ['𝟙𝟚𝟛𝟜', 'otherDigits'],
+    ['12€4', 'badCharacters'],
+    ['12\n34', 'badCharacters'],
+    ['4826', undefined],
+  ] as const)('%j: %s', (password, want) => {
+    expect(passwordProblem(password)).toBe(want)
+  })
+
+  it.each([
+    ['4826', 'factory'],
+    ['48', 'tooShort'],
+    ['', 'empty'],
+    ['7391', undefined],
+  ] as const)('new password %j against the factory 4826: %s', (newPassword, want) => {
+    expect(newPasswordProblem(newPassword, '4826')).toBe(want)
+  })
+
+  it.each([
+    ['', '7391', 'empty'],
+    ['7319', '7391', 'mismatch'],
+    ['7391', '7391', undefined],
+  ] as const)('verification %j of %j: %s', (verify, newPassword, want) => {
+    expect(verifyPasswordProblem(verify, newPassword)).toBe(want)
   })
 })
 

@@ -12,11 +12,42 @@ const isOneLine = (text: string): boolean => !/[\r\n]/.test(text)
 // extension table's characters go through an escape that not every network and device read alike.
 const isBasicGsm7 = (text: string): boolean => [...text].every((c) => gsm7Length(c) === 1)
 
-export const isValidPassword = (password: string): boolean =>
-  length(password) >= 4 && length(password) <= 16 && isOneLine(password) && isBasicGsm7(password)
+/** Why a password is refused, said under its field; undefined: it is taken. */
+export type PasswordProblem =
+  'empty' | 'otherDigits' | 'badCharacters' | 'tooShort' | 'tooLong' | 'factory' | 'mismatch'
+
+// A phone keyboard in Persian or Arabic may type its own digits; the device reads 0 to 9 only.
+const hasOtherDigits = (text: string): boolean => /[^0-9]/u.test(text.replace(/\P{Nd}/gu, ''))
+
+export function passwordProblem(password: string): PasswordProblem | undefined {
+  if (password === '') return 'empty'
+  if (hasOtherDigits(password)) return 'otherDigits'
+  if (!isOneLine(password) || !isBasicGsm7(password)) return 'badCharacters'
+  if (length(password) < 4) return 'tooShort'
+  if (length(password) > 16) return 'tooLong'
+  return undefined
+}
+
+/** The manager's new password: as any password, and never the factory one, which anyone can look up. */
+export function newPasswordProblem(
+  newPassword: string,
+  factoryDefaultPassword: string,
+): PasswordProblem | undefined {
+  return passwordProblem(newPassword) ?? (newPassword === factoryDefaultPassword ? 'factory' : undefined)
+}
+
+export function verifyPasswordProblem(
+  verifyPassword: string,
+  newPassword: string,
+): PasswordProblem | undefined {
+  if (verifyPassword === '') return 'empty'
+  return verifyPassword === newPassword ? undefined : 'mismatch'
+}
+
+export const isValidPassword = (password: string): boolean => passwordProblem(password) === undefined
 
 export const isValidNewPassword = (newPassword: string, factoryDefaultPassword: string): boolean =>
-  isValidPassword(newPassword) && newPassword !== factoryDefaultPassword
+  newPasswordProblem(newPassword, factoryDefaultPassword) === undefined
 
 export type WizardScreen =
   'SelectUserType' | 'EnterPassword' | 'EnterNewPassword' | 'VerifyNewPassword' | 'EnterName'

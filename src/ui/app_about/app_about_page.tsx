@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react'
 import { bookOutline, chevronDown, chevronUp } from 'ionicons/icons'
 import { useEffect, useId, useState } from 'react'
 import logo from '../../../assets/images/logo.png'
+import { localDigits, numberLocale } from '../../core/format/digits'
 import { languageProvider } from '../../core/language_provider'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { useL10n, useListenable } from '../hooks'
@@ -19,7 +20,7 @@ const builtAt = import.meta.env.KERVO_BUILD_DATE ? new Date(import.meta.env.KERV
 
 function buildDateText(locale: string): string | undefined {
   if (!builtAt || Number.isNaN(builtAt.getTime())) return undefined
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'long' }).format(builtAt)
+  return new Intl.DateTimeFormat(numberLocale(locale), { dateStyle: 'long' }).format(builtAt)
 }
 
 function openUserGuide(): void {
@@ -54,7 +55,7 @@ export function AppAboutPage() {
             <h2 lang="en">{appName}</h2>
             {appVersion && (
               <p className="kervo-app-about-version">
-                {fillText(l10n.aboutVersion, { version: appVersion })}
+                {fillText(l10n.aboutVersion, { version: localDigits(appVersion, locale) })}
               </p>
             )}
             {date && <p className="kervo-secondary">{fillText(l10n.aboutBuiltOn, { date })}</p>}

@@ -1,4 +1,5 @@
 // The sentences the three pages share: what became of a saved file, what a refused backup means.
+import { formatNumber, numberLocale } from '../../core/format/digits'
 import type { BackupError, BackupErrorKind } from '../../core/backup/backup'
 import type { RefusedField } from '../../core/backup/storable'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
@@ -48,13 +49,12 @@ export function savedText(l10n: AppLocalizations, outcome: SaveOutcome, file: st
   }
 }
 
-/** Persian counts in its own digits, as elsewhere in the app; the others in Western digits. */
-export const countText = (n: number, locale: string): string =>
-  new Intl.NumberFormat(locale === 'fa' ? 'fa' : 'en').format(n)
+/** A count in the language's own digits (see digits.ts). */
+export const countText = (n: number, locale: string): string => formatNumber(n, locale)
 
-/** A date and time in the interface's language; Arabic keeps the Western digits the app uses. */
+/** A date and time in the interface's language and digits. */
 export const timeText = (date: Date, locale: string): string =>
-  new Intl.DateTimeFormat(locale === 'ar' ? 'ar-u-nu-latn' : locale, {
+  new Intl.DateTimeFormat(numberLocale(locale), {
     dateStyle: 'medium',
     timeStyle: 'short',
   }).format(date)

@@ -6,7 +6,7 @@ import {
   planRestore,
   type RestorePlan,
   type RestoreResult,
-  readBackup,
+  readBackupFile,
   restoreBackup,
 } from '../../core/backup/backup'
 import { languageProvider } from '../../core/language_provider'
@@ -106,11 +106,20 @@ export function RestorePage() {
   const [passphrase, setPassphrase] = useState('')
   const [takeSettings, setTakeSettings] = useState(true)
   const [status, setStatus] = useState<Status>()
-  const ids = { file: useId(), pass: useId(), settings: useId(), fileProblem: useId() }
+  const [fileName, setFileName] = useState<string>()
+  const ids = {
+    file: useId(),
+    fileLabel: useId(),
+    fileName: useId(),
+    pass: useId(),
+    settings: useId(),
+    fileProblem: useId(),
+  }
   const working = status?.tone === 'working'
 
   const choose = async (e: ChangeEvent<HTMLInputElement>) => {
     const file = e.target.files?.[0]
+    setFileName(file?.name)
     setSummary(undefined)
     setPlan(undefined)
     setFileProblem(undefined)
@@ -118,7 +127,7 @@ export function RestorePage() {
     if (!file) return
     setStatus({ tone: 'working', text: l10n.restoreReadingFile })
     try {
-      const read = readBackup(await file.text())
+      const read = await readBackupFile(file)
       setSummary(read)
       setPlan(await planRestore(read))
       setStatus(undefined)
@@ -154,15 +163,27 @@ export function RestorePage() {
           <div className="kervo-setting-panel">
             <div className="kervo-backup-fields">
               <div className="kervo-backup-field">
-                <label htmlFor={ids.file}>{l10n.restoreChooseFile}</label>
-                <input
-                  id={ids.file}
-                  type="file"
-                  accept=".json,application/json"
-                  aria-describedby={fileProblem ? ids.fileProblem : undefined}
-                  disabled={working}
-                  onChange={(e) => void choose(e)}
-                />
+                <span id={ids.fileLabel}>{l10n.restoreChooseFile}</span>
+                {/* The browser's own file control speaks its own language; ours is a labelled button
+                    over the real input, which stays in the tab order and takes the picked file. */}
+                <div className="kervo-file-pick">
+                  <input
+                    id={ids.file}
+                    className="kervo-file-input"
+                    type="file"
+                    accept=".json,application/json"
+                    aria-labelledby={ids.fileLabel}
+                    aria-describedby={fileProblem ? `${ids.fileName} ${ids.fileProblem}` : ids.fileName}
+                    disabled={working}
+                    onChange={(e) => void choose(e)}
+                  />
+                  <label htmlFor={ids.file} className="kervo-file-button" aria-hidden="true">
+                    {l10n.chooseFile}
+                  </label>
+                  <span id={ids.fileName} className="kervo-file-name">
+                    {fileName ? <bdi>{fileName}</bdi> : l10n.noFileChosen}
+                  </span>
+                </div>
               </div>
               {fileProblem && (
                 <p id={ids.fileProblem} className="kervo-backup-problem" role="alert">

@@ -1,6 +1,8 @@
 // The fence profile as the chart draws it: which lists, their colours and the axis labels. Pure, so
 // that the chart view only hands these to the drawing library.
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
+import { localNumberText } from '../../core/format/digits'
+import { languageProvider } from '../../core/language_provider'
 
 export const PROFILE_POINTS = 24
 export const Y_MAX = 12
@@ -84,15 +86,15 @@ export function createGradientColorsMax(
 const voltageLabels: Readonly<Record<number, string>> = { 1: '1.0K', 4: '4.0k', 7: '7.0k', 10: '10.0k' }
 const loadLabels: Readonly<Record<number, string>> = { 1: '20%', 4: '40%', 7: '60%', 10: '80%' }
 
-/** The vertical axis label at a value; '' where there is none. */
-export function leftTitleWidgets(value: number, showLoad: boolean): string {
-  return (showLoad ? loadLabels : voltageLabels)[Math.trunc(value)] ?? ''
+/** The vertical axis label at a value, in the language's digits; '' where there is none. */
+export function leftTitleWidgets(value: number, showLoad: boolean, locale: string = languageProvider.locale): string {
+  return localNumberText((showLoad ? loadLabels : voltageLabels)[Math.trunc(value)] ?? '', locale)
 }
 
-/** The horizontal axis label: odd positions only, so it reads 1, 3, 5 … 23. */
-export function bottomTitleWidgets(value: number): string {
+/** The horizontal axis label: odd positions only, so it reads 1, 3, 5 … 23, in the language's digits. */
+export function bottomTitleWidgets(value: number, locale: string = languageProvider.locale): string {
   const whole = Math.trunc(value)
-  return Math.abs(whole % 2) === 1 ? String(whole) : ''
+  return Math.abs(whole % 2) === 1 ? localNumberText(String(whole), locale) : ''
 }
 
 /** The range both curves span, for the chart's text alternative. */

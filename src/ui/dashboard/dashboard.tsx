@@ -59,15 +59,13 @@ export function Dashboard() {
     return 'handled'
   })
 
-  // The number keeps left to right inside a right-to-left title.
-  const title = fence
-    ? `${fence.name} \u2066[${formatDeviceNumber(fence.callingCode, fence.phoneNumber)}]\u2069`
-    : ''
+  const number = fence ? formatDeviceNumber(fence.callingCode, fence.phoneNumber) : undefined
 
   return (
     <div className="kervo-dashboard">
       <TitleBar
-        title={title}
+        title={fence?.name ?? ''}
+        {...(number === undefined ? {} : { subtitle: number })}
         onBack={openDevicesList}
         actions={
           <>

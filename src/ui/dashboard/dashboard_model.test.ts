@@ -129,13 +129,13 @@ describe('last record', () => {
   })
 
   it.each([
-    [0, 0, 'In1: --'],
-    [0, 0x80, 'In1: --'],
-    [0x8000, 0, 'In1: OFF'],
-    [0x8000, 0x80, 'In1: ON'],
+    [0, 0, 'In 1: --'],
+    [0, 0x80, 'In 1: --'],
+    [0x8000, 0, 'In 1: OFF'],
+    [0x8000, 0x80, 'In 1: ON'],
   ])('input 1 enable %#x, detection %#x → %s', (enable, detection, text) => {
     const f = Object.assign(fence(), { digitalInputEnableI1: enable, digitalInputDetectionI1: detection })
     expect(inputText(en, f, 1)).toBe(text)
-    expect(inputText(en, f, 2)).toBe('In2: --')
+    expect(inputText(en, f, 2)).toBe('In 2: --')
   })
 })

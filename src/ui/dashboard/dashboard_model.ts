@@ -2,6 +2,8 @@
 // without a screen.
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { isFlagSet } from '../../core/electric_fence/registers'
+import { formatInteger, formatTenthsIn } from '../../core/format/digits'
+import { languageProvider } from '../../core/language_provider'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
 
 type Fence = Readonly<ElectricFence>
@@ -88,16 +90,31 @@ export function applyOutput(fence: ElectricFence, row: OutputRow, on: boolean): 
   fence[row.state] = on ? row.onValue : 0
 }
 
-/** A reading in tenths of a volt, always with its one decimal (13.8, 0.0). */
-export function formatTenths(volts: number): string {
-  return Number.isFinite(volts) ? volts.toFixed(1) : '0.0'
+/** A reading in tenths of a volt, always with its one decimal (13.8, 0.0), in the language's digits. */
+export function formatTenths(volts: number, locale: string = languageProvider.locale): string {
+  return formatTenthsIn(volts, locale)
 }
 
-/** "In1: --" when the input is not in use, else its detection as ON or OFF. */
+/** A whole reading (a voltage, a temperature, a count) in the language's digits. */
+export function formatWhole(n: number, locale: string = languageProvider.locale): string {
+  return formatInteger(n, locale)
+}
+
+/** A word and its number apart, as each language writes them: "Zone 1", "منطقه ۱". */
+export function numbered(word: string, n: number, locale: string = languageProvider.locale): string {
+  return `${word} ${formatInteger(n, locale)}`
+}
+
+/** The short label of an input ("In 1:"), in the language's words and digits. */
+export function inputLabel(l10n: AppLocalizations, input: 1 | 2, locale: string = languageProvider.locale): string {
+  return l10n.inputShort.replace('{number}', formatInteger(input, locale))
+}
+
+/** "In 1: --" when the input is not in use, else its detection as ON or OFF. */
 export function inputText(l10n: AppLocalizations, fence: Fence, input: 1 | 2): string {
   const enabled = input === 1 ? fence.digitalInputEnableI1 : fence.digitalInputEnableI2
   const detected = input === 1 ? fence.digitalInputDetectionI1 : fence.digitalInputDetectionI2
-  const prefix = `In${input}: `
+  const prefix = `${inputLabel(l10n, input)} `
   if (!isFlagSet(enabled)) return `${prefix}--`
   return prefix + (isFlagSet(detected) ? l10n.on : l10n.off)
 }

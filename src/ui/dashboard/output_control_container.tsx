@@ -9,7 +9,7 @@ import { CustomToggleButton } from '../accessory'
 import { Icon } from '../accessory/icon'
 import { useCommandContext } from '../command_context'
 import { useL10n } from '../hooks'
-import { applyOutput, type OutputRow, outputRows } from './dashboard_model'
+import { applyOutput, numbered, type OutputRow, outputRows } from './dashboard_model'
 import { logFailure, Panel, storeAndRefresh, useActiveFence } from './panel'
 
 interface OutputCellProps {
@@ -75,8 +75,8 @@ export function OutputControlContainer() {
       <div className="kervo-dash-grid kervo-dash-grid-2">
         <OutputCell row={siren} fence={fence} name={l10n.siren} icon={volumeHighOutline} />
         <div className="kervo-dash-cell" />
-        <OutputCell row={out1} fence={fence} name={`${l10n.out}1`} icon={logOutOutline} />
-        <OutputCell row={out2} fence={fence} name={`${l10n.out}2`} icon={logOutOutline} />
+        <OutputCell row={out1} fence={fence} name={numbered(l10n.out, 1)} icon={logOutOutline} />
+        <OutputCell row={out2} fence={fence} name={numbered(l10n.out, 2)} icon={logOutOutline} />
       </div>
     </Panel>
   )

@@ -18,6 +18,7 @@ import {
   profileRange,
   selectedLists,
 } from './chart_model'
+import { formatTenths, numbered } from './dashboard_model'
 import { Panel, useActiveFence } from './panel'
 import './voltage_load_chart.css'
 import { Icon } from '../accessory/icon'
@@ -146,11 +147,11 @@ export function VoltageLoadChart() {
   const minChart = useLineChart(showLoad ? loadDataMin() : voltageDataMin())
   const maxChart = useLineChart(showLoad ? loadDataMax() : voltageDataMax())
 
-  const zoneName = `${l10n.zone}${showZone1 ? 1 : 2}`
+  const zoneName = numbered(l10n.zone, showZone1 ? 1 : 2)
   const viewName = showLoad ? l10n.load : l10n.voltage
   const { low, high } = profileRange(lists)
   const unit = showLoad ? '' : ' kV'
-  const summary = `${zoneName}, ${viewName}: ${low.toFixed(1)}–${high.toFixed(1)}${unit}`
+  const summary = `${zoneName}${l10n.listSeparator}${viewName}: ${formatTenths(low)}–${formatTenths(high)}${unit}`
 
   const onRefresh = async () => {
     // The reply has replaced the lists by now; the redraw picks them up.
@@ -189,8 +190,8 @@ export function VoltageLoadChart() {
       }
     >
       <div className="kervo-chart-selector">
-        {choice(showZone1, `${l10n.zone}1`, { showZone1: true }, false)}
-        {choice(!showZone1, `${l10n.zone}2`, { showZone1: false }, false)}
+        {choice(showZone1, numbered(l10n.zone, 1), { showZone1: true }, false)}
+        {choice(!showZone1, numbered(l10n.zone, 2), { showZone1: false }, false)}
         <span className="kervo-chart-selector-divider" aria-hidden="true" />
         {choice(!showLoad, l10n.voltage, { showLoad: false }, true)}
         {choice(showLoad, l10n.load, { showLoad: true }, true)}
@@ -212,17 +213,17 @@ export function VoltageLoadChart() {
         <div className="kervo-chart-layer">
           <ChartLayer
             config={maxChart}
-            label={`${l10n.voltageProfile}: ${zoneName}, ${viewName}`}
+            label={`${l10n.voltageProfile}: ${zoneName}${l10n.listSeparator}${viewName}`}
             describedBy={summaryId}
           />
         </div>
-        {/* The layers' corner button: the fixed word of the view shown; a tap shows the other. */}
+        {/* The layers' corner button: the word of the view shown; a tap shows the other. */}
         <button
           type="button"
           className="kervo-chart-corner kervo-plain-button kervo-focusable"
           onClick={() => setSelection((s) => ({ ...s, showLoad: !s.showLoad }))}
         >
-          {showLoad ? 'Load' : 'Voltage'}
+          {showLoad ? l10n.load : l10n.voltage}
         </button>
         <p id={summaryId} className="kervo-dash-sr-only">
           {summary}

@@ -12,9 +12,9 @@ export interface ControlNames {
 const names: Record<SupportedLocale, ControlNames> = {
   en: { add: 'Add device', search: 'Search', more: 'More', refresh: 'Refresh' },
   fa: { add: 'افزودن دستگاه', search: 'جستجو', more: 'بیشتر', refresh: 'به‌روزرسانی' },
-  ar: { add: 'إضافة موقع', search: 'بحث', more: 'المزيد', refresh: 'تحديث' },
-  az: { add: 'Sayt əlavə et', search: 'Axtarış', more: 'Daha çox', refresh: 'Yenilə' },
-  tr: { add: 'Site ekle', search: 'Ara', more: 'Daha fazla', refresh: 'Yenile' },
+  ar: { add: 'إضافة جهاز جديد', search: 'بحث', more: 'المزيد', refresh: 'تحديث' },
+  az: { add: 'Yeni cihaz əlavə et', search: 'Axtarış', more: 'Daha çox', refresh: 'Yenilə' },
+  tr: { add: 'Yeni cihaz ekle', search: 'Ara', more: 'Daha fazla', refresh: 'Yenile' },
 }
 
 export const controlNamesOf = (locale: SupportedLocale): ControlNames => names[locale]

@@ -13,6 +13,7 @@ import { platform } from '../../platform/platform'
 import { showAlertDialog, showChoiceDialog } from '../accessory'
 import { openRoute } from '../router'
 import { fillText } from '../sms_channel/channel_texts'
+import { pendingRemoval } from './pending_removal'
 import { confirmRemoveDevice, showRemoveResult } from './remove_dialogs'
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
@@ -36,6 +37,8 @@ export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
  * trouble. A refused password has gone to the password prompt already.
  */
 export async function openDevice(ctx: CommandContext, fence: ElectricFence): Promise<void> {
+  // A removal still waiting is sent first, before another device becomes the active one.
+  await pendingRemoval.flush()
   activeElectricFence.setFence(fence)
   const result = await loginRequest(ctx)
   if (result === DialogResult.ok) {
@@ -59,17 +62,23 @@ export async function openDevice(ctx: CommandContext, fence: ElectricFence): Pro
 
 /** Asks the device for a fresh report; true when the record now holds it. */
 export async function refreshDevice(ctx: CommandContext, fence: ElectricFence): Promise<boolean> {
+  await pendingRemoval.flush()
   activeElectricFence.setFence(fence)
   return (await statusRequest(ctx)) === DialogResult.ok
 }
 
 /**
- * After a confirmation: tells the device to forget this phone, and removes the device from the
- * phone at the same time, whatever the device answers. The last dialog tells which of the two it was.
+ * After a confirmation the card leaves the list with an Undo offered; only when the Undo time is
+ * over is the device told to forget this phone and removed from the phone at the same time,
+ * whatever the device answers. The last dialog tells which of the two it was.
  */
 export async function removeDevice(ctx: CommandContext, fence: ElectricFence): Promise<void> {
-  activeElectricFence.setFence(fence)
   if (!(await confirmRemoveDevice(fence.name))) return
+  pendingRemoval.schedule(fence, (f) => commitRemoval(ctx, f))
+}
+
+async function commitRemoval(ctx: CommandContext, fence: ElectricFence): Promise<void> {
+  activeElectricFence.setFence(fence)
   const exchange = telDelRequest(ctx)
   const deleted = new DatabaseHelper().deleteElectricFence(fence.phoneNumberWithCode).then(
     () => true,
@@ -78,9 +87,9 @@ export async function removeDevice(ctx: CommandContext, fence: ElectricFence): P
       return false
     },
   )
-  // The list is read once the row is gone, so the card disappears while the exchange still runs.
-  void deleted.then(() => refreshDevicesList(ctx))
-  const [result, removedHere] = await Promise.all([exchange, deleted])
+  // The list is read once the row is gone, so the card stays away while the exchange still runs.
+  const listed = deleted.then(() => refreshDevicesList(ctx))
+  const [result, removedHere] = await Promise.all([exchange, deleted, listed])
   if (!removedHere) {
     // Neither result dialog would be true: both say the device has left this phone's list.
     await showAlertDialog(ctx.l10n.error, ctx.l10n.internalErrorDescription)

@@ -1,6 +1,8 @@
 import { memo, useId } from 'react'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
+import { formatNumber } from '../../core/format/digits'
 import { formatDeviceNumber } from '../../core/format/format_phone_number'
+import { languageProvider } from '../../core/language_provider'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { fillText } from '../sms_channel/channel_texts'
 import type { ControlNames } from './control_names'
@@ -21,7 +23,8 @@ export interface DeviceCardProps {
   names: ControlNames
   onOpen: (fence: ElectricFence) => void
   onRefresh: (fence: ElectricFence) => void
-  onRemove: (fence: ElectricFence) => void
+  /** The card's menu, which holds Remove. */
+  onMenu: (fence: ElectricFence) => void
 }
 
 /**
@@ -37,7 +40,7 @@ export const DeviceCard = memo(function DeviceCard({
   names,
   onOpen,
   onRefresh,
-  onRemove,
+  onMenu,
 }: DeviceCardProps) {
   const titleId = useId()
   return (
@@ -58,7 +61,7 @@ export const DeviceCard = memo(function DeviceCard({
             {generateStatusIcons(fence, l10n)}
             {unread > 0 && (
               <span className="kervo-device-unread">
-                {fillText(l10n.unreadMessages, { count: String(unread) })}
+                {fillText(l10n.unreadMessages, { count: formatNumber(unread, languageProvider.locale) })}
               </span>
             )}
             {updated !== undefined &&
@@ -85,11 +88,12 @@ export const DeviceCard = memo(function DeviceCard({
         <button
           type="button"
           className="kervo-device-action kervo-focusable"
-          aria-label={l10n.removeDevice}
+          aria-label={l10n.cardMenu}
           aria-describedby={titleId}
-          onClick={() => onRemove(fence)}
+          aria-haspopup="dialog"
+          onClick={() => onMenu(fence)}
         >
-          <span className={iconClass('trash')} />
+          <span className={iconClass('more')} />
         </button>
       </span>
     </>

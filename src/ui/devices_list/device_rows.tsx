@@ -35,7 +35,7 @@ export interface DeviceRowsProps {
   scrollKey: string
   onOpen: (fence: ElectricFence) => void
   onRefresh: (fence: ElectricFence) => void
-  onRemove: (fence: ElectricFence) => void
+  onMenu: (fence: ElectricFence) => void
   onRemoveUnreadable: (device: UnreadableDevice) => void
 }
 
@@ -52,7 +52,7 @@ export function DeviceRows({
   scrollKey,
   onOpen,
   onRefresh,
-  onRemove,
+  onMenu,
   onRemoveUnreadable,
 }: DeviceRowsProps) {
   const rows = useMemo<Row[]>(
@@ -86,7 +86,7 @@ export function DeviceRows({
             names={names}
             onOpen={onOpen}
             onRefresh={onRefresh}
-            onRemove={onRemove}
+            onMenu={onMenu}
           />
         ) : (
           <UnreadableCard device={r.device} l10n={l10n} onRemove={onRemoveUnreadable} />

@@ -3,6 +3,7 @@
 import {
   alertCircleOutline,
   checkmarkCircleOutline,
+  ellipsisVertical,
   flash,
   logIn,
   power,
@@ -46,6 +47,7 @@ const iconUrls = {
   input: logIn,
   refresh: withStroke(refresh),
   trash: withStroke(trashOutline),
+  more: ellipsisVertical,
 }
 
 export type CardIcon = keyof typeof iconUrls

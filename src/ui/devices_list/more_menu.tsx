@@ -38,7 +38,9 @@ export function showMoreMenu(
               name="kervo-sort"
               checked={s === sort}
               data-autofocus={s === sort ? '' : undefined}
-              onChange={() => close({ sort: s })}
+              // A click, not a change: tapping the sort already chosen closes the menu too.
+              readOnly
+              onClick={() => close({ sort: s })}
             />
             {l10n[sortLabels[s]]}
           </label>

@@ -53,7 +53,7 @@ export function generateStatusIcons(fence: ElectricFence, l10n: AppLocalizations
   if ('chip' in row) {
     return (
       <span className={`kervo-status-chip kervo-status-chip-${row.chip === 'OK' ? 'ok' : 'off'}`}>
-        {row.chip}
+        {row.chip === 'OK' ? l10n.deviceChipOk : l10n.deviceChipOff}
       </span>
     )
   }

@@ -40,17 +40,13 @@ function scripted(reply: string | 'cancel') {
 
 function steps(choice: SettingChoice | undefined) {
   const shown: string[] = []
-  const order: string[] = []
   const s: ApplySettingSteps = {
     confirm: async (list) => {
       shown.push(list)
       return choice
     },
-    openFreshDashboard: async () => {
-      order.push(`dashboard on ${activeElectricFence.fence === stored ? 'stored' : 'other'} record`)
-    },
   }
-  return { s, shown, order }
+  return { s, shown }
 }
 
 let fence: ElectricFence
@@ -77,7 +73,7 @@ describe('applySetting', () => {
     setDeviceLanguage(l10n, fence, 0)
     setDeviceLanguage(l10n, fence, 1)
     expect(changeListText(fence.changedSettings)).toBe(
-      '- Smart Protection Mode Enable\r\n- HV Alarm Detection Threshold Voltage (Zone1): 5000\r\n- Device Language: فارسی\r\n',
+      '- Smart Protection Mode Enable\r\n- HV Alarm Detection Threshold Voltage (Zone 1): 5000\r\n- Device Language: فارسی\r\n',
     )
   })
 
@@ -119,13 +115,16 @@ describe('applySetting', () => {
     expect(store.updateElectricFence).not.toHaveBeenCalled()
   })
 
-  it('discard drops the changes, brings back the stored record, then opens the dashboard on it', async () => {
+  it('discard drops the changes and brings back the stored record on the screen the user is on', async () => {
     const { ctx, sent } = scripted('c17')
-    const { s, order } = steps('discard')
+    const { s } = steps('discard')
+    const notified = vi.fn()
+    activeElectricFence.addListener(notified)
     await expect(runApplySetting(ctx, s, asStore())).resolves.toBe('discard')
+    activeElectricFence.removeListener(notified)
     expect(store.getElectricFence).toHaveBeenCalledWith('+989123456789')
     expect(activeElectricFence.fence).toBe(stored)
-    expect(order).toEqual(['dashboard on stored record'])
+    expect(notified).toHaveBeenCalled()
     expect(fence.changedSettings.size).toBe(0)
     expect(fence.settingChanged).toBe(false)
     expect(sent).toEqual([])
@@ -135,13 +134,13 @@ describe('applySetting', () => {
   it.each([
     ['no stored record', async () => undefined],
     ['a failed read', async () => Promise.reject(new Error('disk'))],
-  ])('discard with %s keeps the in-memory record and still opens the dashboard', async (_name, read) => {
+  ])('discard with %s keeps the in-memory record, without its changes', async (_name, read) => {
     store.getElectricFence.mockImplementation(read)
-    const { s, order } = steps('discard')
+    const { s } = steps('discard')
     await expect(runApplySetting(scripted('c17').ctx, s, asStore())).resolves.toBe('discard')
     expect(activeElectricFence.fence).toBe(fence)
     expect(fence.settingChanged).toBe(false)
-    expect(order).toEqual(['dashboard on other record'])
+    expect(fence.changedSettings.size).toBe(0)
   })
 
   it('without an active device reports the internal error and asks nothing', async () => {

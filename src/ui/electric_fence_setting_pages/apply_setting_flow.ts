@@ -19,8 +19,6 @@ export type ApplyOutcome = 'cancel' | 'discard' | DialogResult | 'cancelled'
 export interface ApplySettingSteps {
   /** Shows the change list and resolves with the choice; undefined when dismissed. */
   confirm(changeList: string): Promise<SettingChoice | undefined>
-  /** Leaves the settings screens for a new dashboard of the active device. */
-  openFreshDashboard(): Promise<void>
 }
 
 type Store = Pick<DatabaseHelper, 'getElectricFence' | 'updateElectricFence'>
@@ -46,7 +44,7 @@ export async function runApplySetting(
   const choice = (await steps.confirm(changeList)) ?? 'cancel'
   if (choice === 'cancel') return 'cancel'
   if (choice === 'discard') {
-    await discard(fence, steps, store)
+    await discard(fence, store)
     return 'discard'
   }
 
@@ -78,11 +76,11 @@ async function showStored(fence: ElectricFence, store: Store): Promise<void> {
   }
 }
 
-async function discard(fence: ElectricFence, steps: ApplySettingSteps, store: Store): Promise<void> {
+// The user stays where they were: the screen under the dialog redraws with the stored record.
+async function discard(fence: ElectricFence, store: Store): Promise<void> {
   fence.changedSettings.clear()
   fence.settingChanged = false
-  // Without a stored copy the in-memory record stays; the dashboard shows it without pending changes.
+  // Without a stored copy the in-memory record stays, without its pending changes.
   await showStored(fence, store)
   activeElectricFence.refresh()
-  await steps.openFreshDashboard()
 }

@@ -11,6 +11,7 @@ import type { RequestManager } from '../../core/request_manager/exchange'
 import { AppLocalizationsAr } from '../../gen_l10n/app_localizations_ar'
 import { AppLocalizationsEn as l10n } from '../../gen_l10n/app_localizations_en'
 import { AppLocalizationsFa } from '../../gen_l10n/app_localizations_fa'
+import { AppLocalizationsTr } from '../../gen_l10n/app_localizations_tr'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform } from '../../platform/platform'
 import { type PendingChoice, pendingCount, pendingTexts, settlePendingChanges } from './pending_changes'
@@ -121,7 +122,8 @@ describe('pendingTexts', () => {
   it.each([
     ['en', l10n, 3, 'Apply (3)', 'Changes waiting to be applied: 3'],
     ['fa', AppLocalizationsFa, 12, 'اعمال (۱۲)', 'تغییرات در انتظار اعمال: ۱۲'],
-    ['ar', AppLocalizationsAr, 12, 'تطبيق (12)', 'تغييرات بانتظار التطبيق: 12'],
+    ['ar', AppLocalizationsAr, 12, 'تطبيق (١٢)', 'تغييرات بانتظار التطبيق: ١٢'],
+    ['tr', AppLocalizationsTr, 12, 'Uygula (12)', 'Uygulanmayı bekleyen değişiklikler: 12'],
   ])('%s: %s changes', (locale, table, count, label, status) => {
     expect(pendingTexts(table, locale, count)).toEqual({ label, status })
   })

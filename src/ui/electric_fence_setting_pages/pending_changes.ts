@@ -1,6 +1,7 @@
 // What happens to unsent setting changes before something would drop them (leaving the settings, a
 // refresh): the user is asked, and Apply and Discard take the apply button's own road.
 import type { DatabaseHelper } from '../../core/database_helper'
+import { formatNumber } from '../../core/format/digits'
 import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
 import type { CommandContext } from '../../core/request_manager/commands'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
@@ -25,8 +26,7 @@ export function pendingTexts(
   locale: string,
   count: number,
 ): { label: string; status: string } {
-  // Persian counts in its own digits, as the phone book does; the others in Western digits.
-  const n = new Intl.NumberFormat(locale === 'fa' ? 'fa' : 'en').format(count)
+  const n = formatNumber(count, locale)
   return {
     label: fillText(l10n.pendingApply, { count: n }),
     status: count > 0 ? fillText(l10n.pendingCount, { count: n }) : '',
@@ -51,9 +51,8 @@ export async function settlePendingChanges(
   const outcome = await runApplySetting(
     ctx,
     {
+      // The caller goes on where it was heading: a discard opens no other screen.
       confirm: async (changeList) => asSettingChoice(await ask(changeList)),
-      // The caller goes on where it was heading: no other screen opens after a discard.
-      openFreshDashboard: async () => {},
     },
     store,
   )

@@ -1,5 +1,6 @@
 import { IonContent } from '@ionic/react'
 import { activeElectricFence } from '../../core/electric_fence/holders'
+import { formatNumber } from '../../core/format/digits'
 import { languageProvider } from '../../core/language_provider'
 import { refreshSchedule, scheduleHourChoices, smsPerMonth } from '../../core/schedule/refresh_schedule'
 import { useL10n, useListenable } from '../hooks'
@@ -16,7 +17,7 @@ export function SchedulePage() {
   const fence = useListenable(activeElectricFence).fence
   const key = fence?.phoneNumberWithCode ?? ''
   const chosen = refreshSchedule.hoursOf(key)
-  const number = new Intl.NumberFormat(locale)
+  const number = { format: (n: number) => formatNumber(n, locale) }
   const label = (hours: number) =>
     hours === 0 ? l10n.scheduleOff : fillText(l10n.scheduleEvery, { hours: number.format(hours) })
 

@@ -206,19 +206,20 @@ export function SettingCheckRow({ title, stem, page }: { title: string; stem: On
   const id = useId()
   return (
     <div className="kervo-setting-row kervo-setting-row-inset">
+      {/* The box inside its label: the whole row is what a finger taps. */}
       <label className="kervo-setting-row-title kervo-setting-check-label" htmlFor={id}>
-        {title}
+        <span>{title}</span>
+        <input
+          id={id}
+          type="checkbox"
+          className="kervo-setting-check kervo-focusable"
+          checked={isSettingOn(fence, stem)}
+          onChange={(e) => {
+            switchSetting(l10n, fence, stem, e.target.checked)
+            redraw()
+          }}
+        />
       </label>
-      <input
-        id={id}
-        type="checkbox"
-        className="kervo-setting-check kervo-focusable"
-        checked={isSettingOn(fence, stem)}
-        onChange={(e) => {
-          switchSetting(l10n, fence, stem, e.target.checked)
-          redraw()
-        }}
-      />
     </div>
   )
 }

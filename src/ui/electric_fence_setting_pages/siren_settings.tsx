@@ -14,8 +14,8 @@ import {
   settingValue,
 } from './settings_parts'
 
-// The device's own words, the same in every language.
-const levels = ['Low', 'Mid', 'High'] as const
+// In the order of the device's level numbers: 0 is the lowest.
+const levels = ['sirenLevelLow', 'sirenLevelMid', 'sirenLevelHigh'] as const
 
 /** The siren (output 0): on or off, its level and its operation times. */
 export function SirenSettingsPage() {
@@ -79,9 +79,9 @@ function LevelRow({ page }: { page: PageProps }) {
           redraw()
         }}
       >
-        {levels.map((word, i) => (
-          <option key={word} value={i}>
-            {word}
+        {levels.map((key, i) => (
+          <option key={key} value={i}>
+            {l10n[key]}
           </option>
         ))}
       </select>

@@ -7,7 +7,7 @@ import {
 } from '../../core/history/history_settings'
 import { languageProvider } from '../../core/language_provider'
 import { type PermissionState, platform } from '../../platform/platform'
-import { CustomDivider } from '../accessory'
+import { CustomDivider, SwitchControl } from '../accessory'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
 import './general_setting.css'
@@ -67,13 +67,10 @@ export function NotificationsPage() {
           <div className="kervo-setting-panel">
             <div className="kervo-setting-field kervo-setting-toggle">
               <label htmlFor={toggleId}>{l10n.alarmNotifications}</label>
-              <input
+              <SwitchControl
                 id={toggleId}
-                type="checkbox"
-                role="switch"
-                aria-checked={settings.alarmNotifications}
                 checked={settings.alarmNotifications}
-                onChange={(e) => void historySettings.set({ alarmNotifications: e.target.checked })}
+                onChange={(alarmNotifications) => void historySettings.set({ alarmNotifications })}
               />
             </div>
             <CustomDivider />

@@ -1,5 +1,6 @@
 import { Chart, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
 import { useEffect, useId, useMemo, useRef } from 'react'
+import { formatNumber } from '../../core/format/digits'
 import type { ChartPoint } from '../../core/history/decimate'
 import type { ReadingSeries } from '../../core/history/history_store'
 import { languageProvider } from '../../core/language_provider'
@@ -45,12 +46,13 @@ function thin(d: Drawn, shown: Shown, width: number): void {
   })
 }
 
-function summaryOf(l10n: AppLocalizations, rows: readonly SeriesRow[], shown: Shown): string {
+function summaryOf(l10n: AppLocalizations, rows: readonly SeriesRow[], shown: Shown, locale: string): string {
+  const tenths = (n: number) => formatNumber(n, locale, { maximumFractionDigits: 1 })
   return rows
     .map((row) => {
       const r = valueRange(shown.series, row.field, shown.span)
       const range = r
-        ? `${Number((r.low / row.per).toFixed(1))}–${Number((r.high / row.per).toFixed(1))} ${row.unit}`
+        ? `${tenths(r.low / row.per)}–${tenths(r.high / row.per)} ${row.unit}`
         : '–'
       return `${row.label(l10n)}: ${range}`
     })
@@ -166,7 +168,7 @@ export function HistoryChart({ series, from, to, zones }: HistoryChartProps) {
         ))}
       </ul>
       <p id={`${summaryId}-${kind}`} className="kervo-history-sr-only">
-        {summaryOf(l10n, rows[kind], shown)}
+        {summaryOf(l10n, rows[kind], shown, locale)}
       </p>
     </div>
   )
@@ -175,7 +177,7 @@ export function HistoryChart({ series, from, to, zones }: HistoryChartProps) {
     <>
       {block('fence', l10n.historyFenceChart)}
       {block('power', l10n.historyPowerChart)}
-      <p className="kervo-history-count">{l10n.historyReadingCount.replace('{count}', String(count))}</p>
+      <p className="kervo-history-count">{l10n.historyReadingCount.replace('{count}', formatNumber(count, locale))}</p>
     </>
   )
 }

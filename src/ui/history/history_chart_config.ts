@@ -1,9 +1,11 @@
 // The history charts in the drawing library's terms: a time axis over milliseconds and one or two
 // value axes. Data and the time range change in place; everything else is fixed when a chart is made.
 import type { ChartConfiguration, Scale } from 'chart.js'
+import { formatNumber } from '../../core/format/digits'
 import type { ChartPoint } from '../../core/history/decimate'
 import type { SeriesField } from '../../core/history/history_store'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { numbered } from '../dashboard/dashboard_model'
 import { type TickUnit, tickFormatter, timeTicks } from './time_axis'
 
 export type HistoryChartConfig = ChartConfiguration<'line', ChartPoint[]>
@@ -48,10 +50,10 @@ export interface SeriesRow {
 
 // biome-ignore format: one row a line reads as a table
 export const seriesRows: readonly SeriesRow[] = [
-  { chart: 'fence', axis: 'y', color: 'zone1', dashed: false, unit: 'kV', field: 'hvVoltageZ1', per: 1000, label: (t) => `${t.zone}1 ${t.voltage}` },
-  { chart: 'fence', zone: 2, axis: 'y', color: 'zone2', dashed: false, unit: 'kV', field: 'hvVoltageZ2', per: 1000, label: (t) => `${t.zone}2 ${t.voltage}` },
-  { chart: 'fence', axis: 'load', color: 'zone1', dashed: true, unit: '%', field: 'loadZ1', per: 1, label: (t) => `${t.zone}1 ${t.load}` },
-  { chart: 'fence', zone: 2, axis: 'load', color: 'zone2', dashed: true, unit: '%', field: 'loadZ2', per: 1, label: (t) => `${t.zone}2 ${t.load}` },
+  { chart: 'fence', axis: 'y', color: 'zone1', dashed: false, unit: 'kV', field: 'hvVoltageZ1', per: 1000, label: (t) => `${numbered(t.zone, 1)} ${t.voltage}` },
+  { chart: 'fence', zone: 2, axis: 'y', color: 'zone2', dashed: false, unit: 'kV', field: 'hvVoltageZ2', per: 1000, label: (t) => `${numbered(t.zone, 2)} ${t.voltage}` },
+  { chart: 'fence', axis: 'load', color: 'zone1', dashed: true, unit: '%', field: 'loadZ1', per: 1, label: (t) => `${numbered(t.zone, 1)} ${t.load}` },
+  { chart: 'fence', zone: 2, axis: 'load', color: 'zone2', dashed: true, unit: '%', field: 'loadZ2', per: 1, label: (t) => `${numbered(t.zone, 2)} ${t.load}` },
   { chart: 'power', axis: 'y', color: 'supply', dashed: false, unit: 'V', field: 'powerSupplyVoltage', per: 1, label: (t) => t.historySupply },
   { chart: 'power', axis: 'y', color: 'battery', dashed: false, unit: 'V', field: 'batteryVoltage', per: 1, label: (t) => t.battery },
 ]
@@ -70,7 +72,7 @@ const reserve = (width: number) => (scale: Scale) => {
   scale.width = width
 }
 
-const valueTicks = (unit: string, color: string) => ({
+const valueTicks = (unit: string, color: string, locale: string) => ({
   autoSkip: false,
   maxRotation: 0,
   maxTicksLimit: 6,
@@ -79,7 +81,7 @@ const valueTicks = (unit: string, color: string) => ({
   // '' keeps the grid line; the label carries the unit, so the axis needs no title.
   callback: (value: number | string) => {
     const n = Number(value)
-    return Number.isFinite(n) ? `${Number(n.toFixed(1))} ${unit}` : ''
+    return Number.isFinite(n) ? `${formatNumber(n, locale, { maximumFractionDigits: 1 })} ${unit}` : ''
   },
 })
 
@@ -158,7 +160,7 @@ export function historyChartConfig(
           afterFit: reserve(LEFT_AXIS_WIDTH),
           grid,
           border: { color: style.border },
-          ticks: valueTicks(first?.unit ?? '', style.label),
+          ticks: valueTicks(first?.unit ?? '', style.label, locale),
         },
         ...(usesLoad
           ? {
@@ -170,7 +172,7 @@ export function historyChartConfig(
                 afterFit: reserve(RIGHT_AXIS_WIDTH),
                 grid: { ...grid, drawOnChartArea: false },
                 border: { color: style.border },
-                ticks: { ...valueTicks('%', style.label), precision: 0 },
+                ticks: { ...valueTicks('%', style.label, locale), precision: 0 },
               },
             }
           : {}),

@@ -339,7 +339,7 @@ describe('time axis', () => {
 
   it.each([
     ['fa', /^[^0-9]*[۰-۹][^0-9]*$/],
-    ['ar', /^[^٠-٩]*[0-9][^٠-٩]*$/],
+    ['ar', /^[^0-9]*[٠-٩][^0-9]*$/],
     ['en', /^[^۰-۹٠-٩]*[0-9][^۰-۹٠-٩]*$/],
   ])('writes %s times in the digits its screens use', (locale, digits) => {
     expect(tickFormatter(dateLocale(locale), 'time')(Date.UTC(2025, 0, 1, 14))).toMatch(digits)

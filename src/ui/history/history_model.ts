@@ -6,6 +6,7 @@ import { readingFlags } from '../../core/history/history_store'
 import type { MessageOutcome, ReadingSource } from '../../core/history/history_tables'
 import { commandTable } from '../../core/request_manager/commands'
 import type { RequestType } from '../../core/request_manager/request_type'
+import { numberLocale } from '../../core/format/digits'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import type { SmsSendState } from '../../platform/sms/sms_service'
 
@@ -271,7 +272,7 @@ export function readingAlarms(alarms: number): { alarms: FlagLine[]; warnings: F
   return out
 }
 
-/** Dates and times in the interface's language. Arabic keeps Western digits, as its table does. */
+/** Dates and times in the interface's language and its own digits (see digits.ts). */
 export function dateLocale(locale: string): string {
-  return locale === 'ar' ? 'ar-u-nu-latn' : locale
+  return numberLocale(locale)
 }

@@ -5,7 +5,7 @@ import { readingOfReport, unaskedReportUsable } from '../../core/history/device_
 import type { Message, Reading } from '../../core/history/history_store'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { Icon } from '../accessory/icon'
-import { formatTenths } from '../dashboard/dashboard_model'
+import { formatTenths, formatWhole, numbered } from '../dashboard/dashboard_model'
 import { useL10n } from '../hooks'
 import {
   commandTitleKey,
@@ -43,7 +43,7 @@ function useFormats(locale: string): Formats {
 }
 
 const flagText = (l10n: AppLocalizations, f: FlagLine) =>
-  f.zone ? `${l10n.zone}${f.zone}: ${l10n[f.line]}` : l10n[f.line]
+  f.zone ? `${numbered(l10n.zone, f.zone)}: ${l10n[f.line]}` : l10n[f.line]
 
 function Flags({ heading, lines, tone }: { heading: string; lines: FlagLine[]; tone: 'alarm' | 'warning' }) {
   const l10n = useL10n()
@@ -66,8 +66,8 @@ function ReadingItem({ reading, zones }: { reading: Reading; zones: 1 | 2 }) {
   const flags = readingAlarms(reading.alarms)
   const zone = (n: 1 | 2, volts: number, load: number) => (
     <span className="kervo-history-value">
-      <bdi>{`${l10n.zone}${n}:`}</bdi> <span dir="ltr">{`${volts} V`}</span>{' '}
-      <span dir="ltr">{`${load}%`}</span>
+      <bdi>{`${numbered(l10n.zone, n)}:`}</bdi> <span dir="ltr">{`${formatWhole(volts)} V`}</span>{' '}
+      <span dir="ltr">{`${formatWhole(load)}%`}</span>
     </span>
   )
   return (

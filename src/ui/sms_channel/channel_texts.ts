@@ -1,4 +1,5 @@
 // The words of the SMS channels and of the modem's state, and the texts with a value filled in.
+import { formatNumber } from '../../core/format/digits'
 import { gsmSignalWord } from '../../core/format/gsm_signal'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
 import type { ModemState, Registration } from '../../platform/sms/modem/modem_state'
@@ -49,15 +50,12 @@ export function fillText(template: string, values: Readonly<Record<string, strin
   return template.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole)
 }
 
-/** Persian counts in its own digits, as the phone book does; the others in Western digits. */
-const countOf = (n: number, locale: string): string =>
-  new Intl.NumberFormat(locale === 'fa' ? 'fa' : 'en').format(n)
 
 /** How many SMS the text goes out as, when that is more than one. */
 export function smsPartsText(l10n: AppLocalizations, locale: string, body: string): string | undefined {
   const { encoding, segments } = smsSegments(body)
   if (segments.length < 2) return undefined
-  return fillText(l10n.smsParts, { count: countOf(segments.length, locale), encoding })
+  return fillText(l10n.smsParts, { count: formatNumber(segments.length, locale), encoding })
 }
 
 const registrationKeys: Record<Registration, TextKey> = {

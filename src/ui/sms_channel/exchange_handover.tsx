@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
 import { activeElectricFence } from '../../core/electric_fence/holders'
-import type { Exchange } from '../../core/request_manager/exchange'
+import type { Exchange, ExchangePhase } from '../../core/request_manager/exchange'
 import { carriesReplyCode, replyCodeOf } from '../../core/request_manager/request_type'
 import type {
   Handover,
@@ -80,24 +80,30 @@ function CopyPanel({ handover }: { handover: Handover }) {
   )
 }
 
+const buttonClass = (main: boolean) =>
+  `kervo-button${main ? ' kervo-button-primary' : ''} kervo-button-compact kervo-focusable`
+
 /** How long the page may stay in view after the link is tapped before the Messages app counts as not opened. */
 const appOpeningMs = 4000
 
 /**
- * Whether a tapped `sms:` link opened nothing: a Messages app that opens takes the screen, so the
- * page is hidden or loses focus; a phone without one leaves the page as it was.
+ * What a tapped `sms:` link did: a Messages app that opens takes the screen, so the page is hidden or
+ * loses focus ('left'); a phone without one leaves the page as it was ('notOpened').
  */
-function useAppOpening(): [boolean, () => void] {
-  const [notOpened, setNotOpened] = useState(false)
+type AppOpening = 'none' | 'watching' | 'left' | 'notOpened'
+
+function useAppOpening(): [AppOpening, () => void] {
+  const [opening, setOpening] = useState<AppOpening>('none')
   const [watching, setWatching] = useState(0)
   useEffect(() => {
     if (watching === 0) return
+    setOpening((o) => (o === 'left' ? o : 'watching'))
     const left = () => {
       window.clearTimeout(timer)
-      setNotOpened(false)
+      setOpening('left')
     }
     const timer = window.setTimeout(() => {
-      if (document.visibilityState === 'visible') setNotOpened(true)
+      if (document.visibilityState === 'visible') setOpening('notOpened')
     }, appOpeningMs)
     document.addEventListener('visibilitychange', left)
     window.addEventListener('blur', left)
@@ -110,7 +116,7 @@ function useAppOpening(): [boolean, () => void] {
     }
   }, [watching])
   const watch = useCallback(() => setWatching((n) => n + 1), [])
-  return [notOpened, watch]
+  return [opening, watch]
 }
 
 function useHandover(app: MessagesAppSmsService, exchange: Exchange<unknown>): Handover | undefined {
@@ -126,7 +132,15 @@ function useHandover(app: MessagesAppSmsService, exchange: Exchange<unknown>): H
  * The Messages-app channel's part of the exchange dialog: the way to send (the link on a phone, Copy
  * on a desktop), the user's word that they sent it, and the way to bring the device's reply back.
  */
-export function MessagesAppHandover({ exchange, title }: { exchange: Exchange<unknown>; title: string }) {
+export function MessagesAppHandover({
+  exchange,
+  title,
+  phase,
+}: {
+  exchange: Exchange<unknown>
+  title: string
+  phase: ExchangePhase
+}) {
   const l10n = useL10n()
   const app = smsChannels()?.messagesApp
   const [refusal, setRefusal] = useState<string | undefined>(undefined)
@@ -154,30 +168,37 @@ export function MessagesAppHandover({ exchange, title }: { exchange: Exchange<un
   useEffect(() => takeReplies(intake), [intake])
 
   if (!app) return null
-  return <HandoverBody app={app} exchange={exchange} refusal={refusal} onReply={intake} />
+  return <HandoverBody app={app} exchange={exchange} phase={phase} refusal={refusal} onReply={intake} />
 }
 
 function HandoverBody({
   app,
   exchange,
+  phase,
   refusal,
   onReply,
 }: {
   app: MessagesAppSmsService
   exchange: Exchange<unknown>
+  phase: ExchangePhase
   refusal: string | undefined
   onReply: (text: string) => ReplyOutcome
 }) {
   const l10n = useL10n()
   const handover = useHandover(app, exchange)
   const sending = handover?.state === 'sending'
-  const [notOpened, watchOpening] = useAppOpening()
+  const [opening, watchOpening] = useAppOpening()
+  const notOpened = opening === 'notOpened'
   const channels = smsChannels()
   // The send opens the link itself, within the tap that started the command.
   const opened = handover?.message.link !== undefined ? handover.message : undefined
   useEffect(() => {
     if (opened) watchOpening()
   }, [opened, watchOpening])
+  const link = handover?.message.link
+  // "I pressed Send" leads once Messages was on screen (the page left, or the user is back), or where
+  // no Messages app opens here; until then, opening it is the way on.
+  const sendOpened = link === undefined || notOpened || opening === 'left' || phase === 'waiting'
   return (
     <div className="kervo-handover">
       {sending && notOpened && (
@@ -198,24 +219,26 @@ function HandoverBody({
         </div>
       )}
       {sending && (app.flavour === 'desktop' || notOpened) && <CopyPanel handover={handover} />}
-      {sending && handover.message.link !== undefined && (
-        <a
-          className="kervo-button kervo-button-compact kervo-focusable"
-          href={handover.message.link}
-          onClick={watchOpening}
-        >
+      {sending && link !== undefined && !notOpened && (
+        <p className="kervo-handover-note">
+          {phase === 'toSend' ? l10n.messagesAppSendThenReturn : l10n.messagesAppPressSendThere}
+        </p>
+      )}
+      {sending && link !== undefined && (
+        <a className={buttonClass(!sendOpened)} href={link} onClick={watchOpening}>
           {l10n.openMessagesApp}
         </a>
       )}
       {sending && (
         <button
           type="button"
-          className="kervo-button kervo-button-primary kervo-button-compact kervo-focusable"
+          className={buttonClass(sendOpened)}
           onClick={() => app.confirmSent(handover.message)}
         >
           {l10n.iPressedSend}
         </button>
       )}
+      {!sending && phase === 'waiting' && <p className="kervo-handover-note">{l10n.messagesAppBringReply}</p>}
       <ReplyPaste onReply={onReply} refusal={refusal} />
     </div>
   )

@@ -58,7 +58,9 @@ describe('handing a command to the Messages app', () => {
 
   it('ignores a confirmation of an earlier attempt after a retry', () => {
     const { service, exchange, handover } = rig()
-    vi.advanceTimersByTime(90_000)
+    // The five minutes of this channel run from the user's word.
+    service.confirmSent(handover)
+    vi.advanceTimersByTime(300_000)
     expect(exchange.retry()).toBe(true)
     const second = service.getHandover()?.message
     expect(second).not.toBe(handover)

@@ -4,14 +4,23 @@
 import {
   type IncomingSms,
   type OutgoingSms,
+  type ReplyWait,
   type SmsSendState,
   type SmsService,
   StatefulSms,
 } from '../sms_service'
 import { type LinkFlavour, smsLink } from './sms_link'
 
+/**
+ * Five minutes from the user's return: they press Send, the device answers in a minute or so, and
+ * then they must see the reply in Messages, copy or share it, and come back. Ninety seconds, the
+ * wait of a channel that sends by itself, ran out on people still copying.
+ */
+export const messagesAppReplyWait: ReplyWait = { seconds: 300, byHand: true }
+
 export class HandedOverMessage extends StatefulSms {
   state: SmsSendState | undefined
+  readonly replyWait = messagesAppReplyWait
 
   constructor(
     address: string,

@@ -166,14 +166,17 @@ function ModifyPhoneNumberDialog({
         }
       >
         <div className="kervo-modify-flags">
-          {/* The two labels read the same in every language. */}
           <span className="kervo-modify-flag">
-            <IsAdminUserCheckBox initialValue={user.isAdmin} onChange={setAdmin} />
-            <span aria-hidden="true">Admin</span>
+            <IsAdminUserCheckBox label={l10n.phoneBookAdmin} initialValue={user.isAdmin} onChange={setAdmin} />
+            <span aria-hidden="true">{l10n.phoneBookAdmin}</span>
           </span>
           <span className="kervo-modify-flag">
-            <IsInCallListCheckBox initialValue={user.isInCallingList} onChange={setInCallingList} />
-            <span aria-hidden="true">Calling</span>
+            <IsInCallListCheckBox
+              label={l10n.phoneBookCalling}
+              initialValue={user.isInCallingList}
+              onChange={setInCallingList}
+            />
+            <span aria-hidden="true">{l10n.phoneBookCalling}</span>
           </span>
         </div>
         <div className="kervo-modify-number-row kervo-ltr" dir="ltr">

@@ -60,9 +60,9 @@ export function SlotRow({
         icon={phoneCallbackIcon}
         aria-hidden="true"
       />
-      {/* The marks' meaning for screen readers; the words are the same in every language. */}
+      {/* The marks' meaning for screen readers. */}
       <span className="kervo-pb-hidden">
-        {[isAdmin && 'Admin', isInCallingList && 'Calling'].filter(Boolean).join(', ')}
+        {[isAdmin && l10n.phoneBookAdmin, isInCallingList && l10n.phoneBookCalling].filter(Boolean).join(l10n.listSeparator)}
       </span>
     </button>
   )
