@@ -105,7 +105,8 @@ test.describe('numbers of every country', () => {
       expect(await storedNumbers(page)).toEqual([{ key: c.key, callingCode: c.code, phoneNumber: c.stored }])
 
       await button(page, 'Open the device').click()
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(`North field \u2066[${c.shown}]\u2069`)
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('North field')
+      await expect(page.locator('.kervo-screen:not([hidden]) .kervo-title-sub')).toHaveText(c.shown)
     })
   }
 
@@ -291,7 +292,8 @@ test.describe("the first build's numbers", () => {
         .getByRole('button', { name: /Old farm/ })
         .first()
         .click()
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText(`Old farm \u2066[${row.shown}]\u2069`)
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Old farm')
+      await expect(page.locator('.kervo-screen:not([hidden]) .kervo-title-sub')).toHaveText(row.shown)
       expect((await receivedBy(page, row.key)).at(-1)).toBe('1234\nLogin')
       expect(await storedNumbers(page)).toEqual([
         { key: row.key, callingCode: row.code, phoneNumber: row.text },

@@ -119,6 +119,10 @@ test.describe('a device speaking on its own', () => {
     await page.getByRole('switch', { name: 'Tamper Protection' }).click()
     await page.getByRole('button', { name: /^Apply \(\d+\)$/ }).click()
     await page.getByRole('alertdialog').getByRole('button', { name: 'Discard' }).click()
+    // Discard leaves the user where they were, with the stored record; the dashboard shows it too.
+    await expect(page.getByRole('switch', { name: 'Tamper Protection' })).toBeVisible()
+    await page.goBack()
+    await page.goBack()
     await expect(page.getByRole('heading', { level: 1, name: /Barn/ })).toBeVisible()
     await expect(readings).toHaveText(before)
   })
@@ -166,13 +170,13 @@ test.describe('what a device says on its own, shown with care', () => {
       }, key)
       const words =
         language === 'en'
-          ? { history: 'History', heading: 'Report nobody asked for', notApplied: 'Not applied', use: 'Use these readings', applied: 'Applied' }
-          : { history: 'تاریخچه', heading: 'گزارشی که کسی نخواسته بود', notApplied: 'اعمال نشده', use: 'این اندازه‌ها را به کار ببر', applied: 'اعمال شد' }
+          ? { history: 'History', heading: 'Report nobody asked for', notApplied: 'Not applied', use: 'Use these readings', applied: 'Applied', forged: '9999 V' }
+          : { history: 'تاریخچه', heading: 'گزارشی که کسی نخواسته بود', notApplied: 'اعمال نشده', use: 'این اندازه‌ها را به کار ببر', applied: 'اعمال شد', forged: '۹۹۹۹ V' }
       await page.getByRole('button', { name: words.history }).click()
       const item = page.locator('.kervo-history-item').filter({ hasText: words.heading })
       await expect(item).toBeVisible()
       await expect(item.locator('.kervo-history-badge')).toHaveText(words.notApplied)
-      await expect(item).toContainText('9999 V')
+      await expect(item).toContainText(words.forged)
       await item.getByRole('button', { name: words.use }).scrollIntoViewIfNeeded()
       await page.screenshot({ path: shot(`unasked-${language}-${theme}`) })
       await expectAccessible(page)
@@ -184,7 +188,7 @@ test.describe('what a device says on its own, shown with care', () => {
       await expect(item.locator('.kervo-history-badge')).toHaveText(words.applied)
       await expect(item.getByRole('button', { name: words.use })).toHaveCount(0)
       await page.goBack()
-      await expect(voltage).toHaveText('9999 V')
+      await expect(voltage).toHaveText(words.forged)
     })
   }
 })

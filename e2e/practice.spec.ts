@@ -48,8 +48,9 @@ test.describe('practice devices on the simulated channel', () => {
         page.getByRole('heading', { level: 1, name: new RegExp(c.texts.practiceNameTwoZones) }),
       ).toBeVisible()
       await expect(page.getByRole('dialog')).toHaveCount(0)
-      // Both zones read, as the dashboard writes voltages in every language.
-      for (const v of ['7481 V', '7250 V']) await expect(screen(page)).toContainText(v)
+      // Both zones read, in the language's own digits.
+      const voltages = c.language === 'fa' ? ['۷۴۸۱ V', '۷۲۵۰ V'] : ['7481 V', '7250 V']
+      for (const v of voltages) await expect(screen(page)).toContainText(v)
       await page.screenshot({ path: shotPath(`practice-dashboard-${c.language}-${c.theme}`) })
     })
 
