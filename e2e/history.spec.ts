@@ -181,7 +181,7 @@ test.describe('history', () => {
     console.log(`history screen open with ${READINGS} readings, chart and timeline drawn: ${openMs} ms`)
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(`History: \u2068${name}\u2069`)
 
-    // Week is the span the screen opens with.
+    // The readings spread over the last week: the screen opens on the week.
     await expect(spanChoice(page, 'week')).toHaveAttribute('aria-pressed', 'true')
     const week = await readingsShown(page)
     expect(week).toBeGreaterThanOrEqual(READINGS)
@@ -213,6 +213,9 @@ test.describe('history', () => {
     await expect(text).toHaveAttribute('data-unread', 'true')
     await expect(text.locator('.kervo-history-badge')).toHaveText('New')
     await expect(text).toContainText('Text from the device')
+    // What the device has to say (an alarm) is shown as it came, not folded away.
+    await expect(text.getByText(/Box door open/)).toBeVisible()
+    await expect(text.getByText('Show message', { exact: true })).toHaveCount(0)
     await text.screenshot({ path: shotPath('history-en-light-unread') })
     const command = items(page).filter({ hasText: 'Switch an output' })
     await expect(command).toContainText('No reply')
@@ -285,6 +288,99 @@ test.describe('history', () => {
     await expect(screen(page).locator('.kervo-history-legend').first()).not.toContainText('Zone 2')
     await expectAccessible(page)
     await page.screenshot({ path: shotPath('history-empty-en-light') })
+  })
+})
+
+/** The device's dashboard after its login, two more readings a minute apart before the login's, its history open. */
+async function openNewDevice(page: Page, o: Pick<OpenAppOptions, 'language' | 'theme'> = {}): Promise<void> {
+  await openApp(page, {
+    ...o,
+    devices: [{ callingCode: '+98', phoneNumber: '9121234567', password, name, numberOfZones: 1 }],
+    simulated: [{ number, zones: 1, password, initialized: true }],
+  })
+  await page.locator('.kervo-device-open', { hasText: name }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  // The login's reading, then its report again one and two minutes before it, in figures of our own.
+  const report = await page.evaluate(async (key) => {
+    const store = (window as unknown as StoreWindow & {
+      kervoStore: { select(sql: string, params: unknown[]): Promise<Record<string, unknown>[]> }
+    }).kervoStore
+    const device = '(SELECT Id FROM HistoryDevice WHERE DeviceKey = ?1)'
+    await store.execute(
+      `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
+         PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms)
+       SELECT DeviceId, Time - m.n * 60000, 'state', Report, 6800, 0, 4, 0, 13.9, 12.6, 29, 0
+       FROM Reading, (SELECT 1 AS n UNION ALL SELECT 2) m WHERE DeviceId = ${device}`,
+      [key],
+    )
+    const rows = await store.select(
+      `SELECT count(*) AS n, max(Time) - min(Time) AS spread FROM Reading WHERE DeviceId = ${device}`,
+      [key],
+    )
+    return rows[0]
+  }, number)
+  expect(report).toEqual({ n: 3, spread: 120_000 })
+  await historyButton(page).click()
+  await expect(screen(page).locator('canvas')).toHaveCount(2)
+  await expect.poll(() => readingsShown(page)).toBe(3)
+}
+
+test.describe('history of a new device', () => {
+  test.setTimeout(120_000)
+
+  test('three readings a minute apart: the day, drawn large enough to see, and each reading in words', async ({
+    page,
+  }) => {
+    await openNewDevice(page)
+    await expect(spanChoice(page, 'day')).toHaveAttribute('aria-pressed', 'true')
+    // Both charts draw their dots, not a sliver at the edge.
+    await expect.poll(() => painted(page, 0)).toBeGreaterThan(40)
+    await expect.poll(() => painted(page, 1)).toBeGreaterThan(40)
+    // The week holds them too, and still shows them.
+    expect((await chooseSpan(page, 'week', 0)).shown).toBe(3)
+    expect(await painted(page, 0)).toBeGreaterThan(40)
+    expect(await painted(page, 1)).toBeGreaterThan(40)
+    await spanChoice(page, 'day').click()
+
+    await showKind(page, 'readings')
+    const reading = items(page).filter({ hasText: 'Zone 1: 6800 V Load 4 %' }).first()
+    await expect(reading).toContainText('Power supply: 13.9 V')
+    await expect(reading).toContainText('Battery: 12.6 V')
+    await expect(reading).not.toContainText('Zone 2')
+    // The report as it came stays folded until asked for.
+    const raw = reading.locator('.kervo-history-raw .kervo-history-text')
+    const show = reading.getByText('Show message', { exact: true })
+    await expect(raw).toBeHidden()
+    expect((await show.boundingBox())!.height).toBeGreaterThanOrEqual(48)
+    await show.click()
+    await expect(raw).toBeVisible()
+    await expect(raw).toHaveText(/^[0-9A-F]{40,}/)
+    await expect(reading.locator('details')).toHaveAttribute('open', '')
+
+    // The login's reply reads in words too; its text, and the command's, are folded.
+    await showKind(page, 'all')
+    const reply = items(page).filter({ hasText: 'Reply to "Login"' })
+    await expect(reply.locator('.kervo-history-values').first()).toContainText(/^Zone 1: \d+ V Load \d+ %$/)
+    await expect(reply.locator('.kervo-history-raw .kervo-history-text')).toBeHidden()
+    const command = screen(page).locator('.kervo-history-item[data-kind="commands"]').first()
+    await expect(command.locator('.kervo-history-raw .kervo-history-text')).toBeHidden()
+    await command.getByText('Show message', { exact: true }).click()
+    await expect(command.locator('.kervo-history-raw .kervo-history-text')).toBeVisible()
+    await expectAccessible(page)
+    await shoot(page, 'history-new-en-light')
+  })
+
+  test('Persian, dark: the same, in its own digits', async ({ page }) => {
+    await openNewDevice(page, { language: 'fa', theme: 'dark' })
+    await expect(spanChoice(page, 'day')).toHaveAttribute('aria-pressed', 'true')
+    await expect.poll(() => painted(page, 0, 'dark')).toBeGreaterThan(40)
+    await expect.poll(() => painted(page, 1, 'dark')).toBeGreaterThan(40)
+    await showKind(page, 'readings')
+    const reading = items(page).filter({ hasText: 'زون ۱: ۶۸۰۰ V بار ۴ %' }).first()
+    await expect(reading).toContainText('منبع تغذیه: ۱۳٫۹ V')
+    await expect(reading.locator('.kervo-history-raw .kervo-history-text')).toBeHidden()
+    await expectAccessible(page)
+    await shoot(page, 'history-new-fa-dark')
   })
 })
 

@@ -88,6 +88,33 @@ function smallTargets(): string[] {
   return small
 }
 
+// Words a screen may show in any language: the app's name, the SIM and modem words phones print,
+// the units, the test's own device names, and the sender of the licences.
+const anyLanguage = new Set(['KERVO', 'SIM', 'GSM', 'SMS', 'USB', 'PIN', 'PUK', 'IMEI', 'CSV', 'V', 'kV', 'C', 'North', 'field', 'Barn'])
+// Each language is listed by its own name on the language page; a reading that has none is "N/A".
+const selfNames = ['English', 'Azərbaycanca', 'Türkçe']
+// The open-source licences are named as their packages are: proper names, in no language.
+const namesOnly = new Set(['about-kervo'])
+
+/**
+ * The English words on a screen of another language that its own table did not bring: in Persian and
+ * Arabic every run of Latin letters, in Azerbaijani and Turkish the words of the English table. The
+ * words a table keeps as printed are the text test's to vet.
+ */
+function englishLeft(lang: SupportedLocale, texts: string[], english: { words: Set<string>; own: Set<string> }): string[] {
+  const found = new Set<string>()
+  for (const text of texts) {
+    const plain = selfNames.reduce((t, n) => t.replaceAll(n, ' '), text.replaceAll('N/A', ' '))
+    const words = lang === 'fa' || lang === 'ar' ? plain.match(/\p{Script=Latin}+/gu) : plain.match(/[\p{L}]+/gu)
+    for (const w of words ?? []) {
+      if (anyLanguage.has(w) || !/^[A-Za-z]+$/.test(w) || english.own.has(w)) continue
+      if ((lang === 'az' || lang === 'tr') && !english.words.has(w)) continue
+      found.add(w)
+    }
+  }
+  return [...found].sort()
+}
+
 /** How much taller than the window the open screen's content, or an open dialog, is. */
 async function overflowHeight(page: Page): Promise<number> {
   return page.evaluate(async () => {
@@ -108,6 +135,9 @@ async function tour(
   theme: 'light' | 'dark',
 ): Promise<Tour> {
   let shot = 0
+  const wordsOf = (table: AppLocalizations) =>
+    new Set(Object.values(table).flatMap((t) => String(t).match(/[\p{L}]+/gu) ?? []))
+  const english = { words: wordsOf(await loadAppLocalizations('en')), own: wordsOf(await loadAppLocalizations(lang)) }
   const shoot = async (name: string) => {
     shot += 1
     const file = info.outputPath(`${lang}-${theme}`, `${String(shot).padStart(2, '0')}-${name}.png`)
@@ -116,6 +146,15 @@ async function tour(
     const titleBar = await page.evaluate(readScreen, '.kervo-screen:not([hidden]) .kervo-title-bar')
     const problems = [...(await page.evaluate(layoutProblems)), ...titleBar.cut.map((t) => `title bar, ${t}`)]
     expect.soft(problems, `${lang}-${theme} ${name}`).toEqual([])
+    if (lang !== 'en' && !namesOnly.has(name)) {
+      // A device's own texts are shown in its own words, whatever the app's language.
+      const deviceWords = await page.locator('.kervo-history-device-words').allTextContents()
+      const shown = [
+        ...(await page.evaluate(readScreen, '.kervo-screen:not([hidden])')).texts,
+        ...(await page.evaluate(readScreen, '.kervo-dialog-layer')).texts,
+      ].filter((t) => !deviceWords.some((w) => w.includes(t)))
+      expect.soft(englishLeft(lang, shown, english), `${lang}-${theme} ${name}: English words shown`).toEqual([])
+    }
     expect.soft(await page.evaluate(smallTargets), `${lang}-${theme} ${name}: under 48 × 48 px`).toEqual([])
     const axe = await new AxeBuilder({ page })
       .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
@@ -436,7 +475,7 @@ async function wizardRefused(t: Tour): Promise<void> {
 
 test.describe('every screen', () => {
   test.setTimeout(180_000)
-  for (const lang of ['en', 'fa'] as const) {
+  for (const lang of ['en', 'fa', 'ar', 'tr', 'az'] as const) {
     for (const theme of ['light', 'dark'] as const) {
       test(`${lang}, ${theme}`, async ({ page }, info) => {
         const t = await tour(page, info, lang, theme)

@@ -9,7 +9,6 @@ import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { useL10n, useListenable } from '../hooks'
 import {
   type ChartKind,
-  DOTS_UP_TO,
   darkStyle,
   type HistoryChartStyle,
   historyChartConfig,
@@ -38,11 +37,9 @@ interface Shown {
 
 /** Replaces each curve's points with the span's, thinned to the chart's width; the caller updates. */
 function thin(d: Drawn, shown: Shown, width: number): void {
-  const dots = shown.span.end - shown.span.start <= DOTS_UP_TO
   d.chart.data.datasets.forEach((dataset, i) => {
     const row = d.rows[i]
     dataset.data = row ? curvePoints(shown.series, row.field, row.per, shown.span, width) : []
-    dataset.pointRadius = dots ? 2 : 0
   })
 }
 

@@ -1,6 +1,6 @@
 // The history charts in the drawing library's terms: a time axis over milliseconds and one or two
 // value axes. Data and the time range change in place; everything else is fixed when a chart is made.
-import type { ChartConfiguration, Scale } from 'chart.js'
+import type { ChartConfiguration, Scale, ScriptableContext } from 'chart.js'
 import { formatNumber } from '../../core/format/digits'
 import type { ChartPoint } from '../../core/history/decimate'
 import type { SeriesField } from '../../core/history/history_store'
@@ -60,6 +60,12 @@ export const seriesRows: readonly SeriesRow[] = [
 
 /** Points are drawn as dots only while there are few enough to tell apart. */
 export const DOTS_UP_TO = 60
+
+/** How large a reading's dot is: large where there are few (one reading is a dot and nothing else). */
+export function pointRadius(count: number): number {
+  if (count > DOTS_UP_TO) return 0
+  return count <= 12 ? 4 : 3
+}
 const LABEL_WIDTH = 64
 const DASH = [5, 3]
 // Fixed widths for the value axes, and the same gap where a chart has no right axis: both charts'
@@ -113,7 +119,10 @@ export function historyChartConfig(
         borderWidth: 1.5,
         borderDash: r.dashed ? DASH : [],
         tension: 0,
-        pointRadius: 0,
+        // Asked each time it draws: the library keeps a plain value as it first read it.
+        pointRadius: (c: ScriptableContext<'line'>) => pointRadius(c.dataset.data.length),
+        // A reading at the very edge of the span (the newest is "now") is drawn whole, not cut in half.
+        clip: pointRadius(1) + 1,
         pointHoverRadius: 0,
         spanGaps: true,
         parsing: false,

@@ -20,6 +20,7 @@ import {
   type HistorySpan,
   indexesBetween,
   readingAlarms,
+  spanHolding,
   spanRange,
   timelineItems,
   valueRange,
@@ -198,6 +199,22 @@ describe('spans', () => {
     expect(one.to).toBeGreaterThan(T0)
     const none = spanRange('all', T0, [])
     expect(none.to).toBeGreaterThan(none.from)
+  })
+
+  // The screen opens on the shortest span that still holds all of them, its range included.
+  it.each<[string, number[], HistorySpan]>([
+    ['no readings', [], 'day'],
+    ['three readings a minute apart, the last now', [T0 - 2 * MIN, T0 - MIN, T0], 'day'],
+    ['the first exactly a day old', [T0 - DAY, T0], 'day'],
+    ['the first a day and a minute old', [T0 - DAY - MIN, T0], 'week'],
+    ['spread over the last week', [T0 - 7 * DAY + MIN, T0 - 3 * DAY, T0], 'week'],
+    ['the first eight days old', [T0 - 8 * DAY, T0 - DAY], 'month'],
+    ['the first older than a month', [T0 - 31 * DAY, T0 - HOUR], 'all'],
+    ['one later than now (a clock set wrong)', [T0 - MIN, T0 + HOUR], 'all'],
+  ])('%s: opens on %s', (_, ts, span) => {
+    expect(spanHolding(T0, ts)).toBe(span)
+    // Every reading is within the span chosen.
+    expect(between(ts, spanRange(span, T0, ts).from, spanRange(span, T0, ts).to)).toEqual(ts)
   })
 
   it('takes both ends of the range, and every reading of one instant', () => {

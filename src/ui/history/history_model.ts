@@ -51,6 +51,19 @@ export function spanRange(
   return last > first ? { from: first, to: last } : { from: first - HOUR_MS, to: first + HOUR_MS }
 }
 
+/**
+ * The span a screen opens on: the shortest whose range holds every reading the device has, so that a
+ * new device's few readings are not a sliver at the edge of a week. A reading later than now (a clock
+ * set wrong) only "all" holds; with no readings, the shortest.
+ */
+export function spanHolding(now: number, times: ArrayLike<number>): HistorySpan {
+  const first = times[0]
+  const last = times[times.length - 1]
+  if (first === undefined || last === undefined) return 'day'
+  if (last > now) return 'all'
+  return spanChoices.find((c) => c.ms !== undefined && first >= now - c.ms)?.span ?? 'all'
+}
+
 /** The first index whose time is after `time` (or at it, when `orAt`), in times sorted ascending. */
 function firstAfter(times: ArrayLike<number>, time: number, orAt: boolean): number {
   let lo = 0

@@ -20,6 +20,7 @@ import {
   kindChoices,
   PAGE_SIZE,
   spanChoices,
+  spanHolding,
   spanRange,
   timelineItems,
 } from './history_model'
@@ -188,7 +189,8 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
   // A device not known (yet) shows both zones rather than hide one.
   const zones = fence?.numberOfZones === 1 ? 1 : 2
 
-  const [span, setSpan] = useState<HistorySpan>('week')
+  // Until the user picks one, the span is the one that holds the device's readings.
+  const [chosenSpan, setSpan] = useState<HistorySpan>()
   const [kind, setKind] = useState<HistoryKind>('all')
   const [limit, setLimit] = useState(PAGE_SIZE)
   const { series, readings, messages, again } = useDeviceHistory(key, limit)
@@ -206,6 +208,7 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
     [fence, l10n, again],
   )
   const HistoryChart = useHistoryChart()
+  const span = chosenSpan ?? (series ? spanHolding(series.at, series.series.time) : 'week')
 
   const range = useMemo(
     () => (series ? spanRange(span, series.at, series.series.time) : undefined),

@@ -61,13 +61,31 @@ function Flags({ heading, lines, tone }: { heading: string; lines: FlagLine[]; t
   )
 }
 
+/** The text as it came (a report, a command, a reply), folded away: the words above say what it holds. */
+function RawText({ text }: { text: string }) {
+  const l10n = useL10n()
+  if (text === '') return null
+  return (
+    <details className="kervo-history-raw">
+      <summary className="kervo-history-raw-summary kervo-focusable">{l10n.showMessage}</summary>
+      {/* Its own lines and its own direction. */}
+      <p className="kervo-history-text" dir="auto">
+        {text}
+      </p>
+    </details>
+  )
+}
+
 function ReadingItem({ reading, zones }: { reading: Reading; zones: 1 | 2 }) {
   const l10n = useL10n()
   const flags = readingAlarms(reading.alarms)
+  // Whole volts, as the dashboard shows them: the same reading reads the same on both.
   const zone = (n: 1 | 2, volts: number, load: number) => (
     <span className="kervo-history-value">
       <bdi>{`${numbered(l10n.zone, n)}:`}</bdi> <span dir="ltr">{`${formatWhole(volts)} V`}</span>{' '}
-      <span dir="ltr">{`${formatWhole(load)}%`}</span>
+      <span className="kervo-history-load">
+        <bdi>{l10n.load}</bdi> <span dir="ltr">{`${formatWhole(load)} %`}</span>
+      </span>
     </span>
   )
   return (
@@ -119,6 +137,7 @@ function UnaskedReport({ message, fence, onUse }: { message: Message; fence: Ele
   return (
     <>
       {reading && <ReadingItem reading={reading} zones={zones} />}
+      <RawText text={message.text} />
       {message.outcome === 'unasked' && (
         <p className="kervo-history-note">
           {unaskedReportUsable(fence, message) ? l10n.historyUnaskedNote : l10n.historyNewerSince}
@@ -156,11 +175,21 @@ function Item({ item, zones, formats, fence, onUse }: ItemProps) {
   let body: ReactNode
   if (item.kind === 'readings') {
     title = l10n[readingSourceKeys[item.reading.source] ?? 'historyReadingState']
-    body = <ReadingItem reading={item.reading} zones={zones} />
+    body = (
+      <>
+        <ReadingItem reading={item.reading} zones={zones} />
+        <RawText text={item.reading.report} />
+      </>
+    )
   } else if (item.kind === 'commands') {
     title = l10n[commandTitleKey(item.message.requestType)]
     badge = { text: l10n[outcomeKey(item.message.outcome)], tone: outcomeTone(item.message.outcome) }
-    body = <CommandStates message={item.message} formats={formats} />
+    body = (
+      <>
+        <CommandStates message={item.message} formats={formats} />
+        <RawText text={item.message.text} />
+      </>
+    )
   } else {
     const heading = deviceTextHeading(item.message)
     title = heading.command
@@ -172,9 +201,16 @@ function Item({ item, zones, formats, fence, onUse }: ItemProps) {
       body = <UnaskedReport message={item.message} fence={fence} {...(onUse ? { onUse } : {})} />
     } else {
       if (item.message.unread) badge = { text: l10n.historyUnread, tone: 'unread' }
-      // As it came: its own lines and its own direction.
-      body = (
-        <p className="kervo-history-text" dir="auto">
+      // A reply carrying a report reads in words, its text there when asked for; any other text is
+      // what the device has to say (an alarm), shown as it came, in the device's own words.
+      const reading = fence && readingOfReport(fence, item.message)
+      body = reading ? (
+        <>
+          <ReadingItem reading={reading} zones={zones} />
+          <RawText text={item.message.text} />
+        </>
+      ) : (
+        <p className="kervo-history-text kervo-history-device-words" dir="auto">
           {item.message.text}
         </p>
       )
