@@ -8,6 +8,7 @@ import {
   executeInStore,
   expect,
   expectAccessible,
+  now,
   type OpenAppOptions,
   openApp,
   receivedBy,
@@ -59,7 +60,7 @@ async function openFromMore(page: Page, item: string): Promise<void> {
 
 /** Readings one hour apart, the newest an hour ago, and one command with a reply. */
 async function seedHistory(page: Page, d: DeviceSeed, readings: number): Promise<void> {
-  const now = Date.now()
+  const at = now().getTime()
   await executeInStore(page, 'INSERT OR IGNORE INTO HistoryDevice (DeviceKey) VALUES (?)', [keyOf(d)])
   for (let i = 0; i < readings; i++)
     await executeInStore(
@@ -67,13 +68,13 @@ async function seedHistory(page: Page, d: DeviceSeed, readings: number): Promise
       `INSERT INTO Reading (DeviceId, Time, Source, Report, HvVoltageZ1, HvVoltageZ2, LoadZ1, LoadZ2,
         PowerSupplyVoltage, BatteryVoltage, Temperature, Alarms) VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'state', ?, ?, 6100, 12, 8, 13.8, 12.6, 28, 0)`,
       // A report as the device sends it: a restore takes no reading the app could not have kept.
-      [keyOf(d), now - (readings - i) * HOUR, defaultReport, 7000 + i],
+      [keyOf(d), at - (readings - i) * HOUR, defaultReport, 7000 + i],
     )
   await executeInStore(
     page,
     `INSERT INTO Message (DeviceId, Time, Direction, RequestType, Text, States, Outcome, Unread)
      VALUES ((SELECT Id FROM HistoryDevice WHERE DeviceKey = ?), ?, 'out', 'state', ?, '[]', 'replied', 0)`,
-    [keyOf(d), now - HOUR, '••••\nSTATE'],
+    [keyOf(d), at - HOUR, '••••\nSTATE'],
   )
 }
 
