@@ -97,13 +97,14 @@ async function openHistory(
   await seedHistory(page)
   await page.locator('.kervo-device-open', { hasText: name }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
-  const start = Date.now()
+  // A duration, not a date: the monotonic clock, which no date run moves.
+  const start = performance.now()
   await historyButton(page).click()
   await expect(screen(page).locator('.kervo-history')).toBeVisible()
   await expect(screen(page).locator('canvas')).toHaveCount(2)
   await expect.poll(() => readingsShown(page)).toBeGreaterThan(0)
   await expect(items(page).first()).toBeVisible()
-  return { errors, openMs: Date.now() - start }
+  return { errors, openMs: Math.round(performance.now() - start) }
 }
 
 /** How many readings the chart says the span holds. */
