@@ -21,6 +21,7 @@ import { registers } from './electric_fence/registers'
 import type { DecodeTarget } from './electric_fence/state_report'
 import { ElectricFence, type ElectricFenceInit, type PersistedField } from './electric_fence/electric_fence'
 import { type Column, columns, rowIdColumn } from './device_columns'
+import { forgetDeviceStatement, groupTableStatements } from './store/groups'
 import { buildStoredFence, sealedPasswordPlace, storedRowWidth } from './generated_record_builder'
 
 export { columns } from './device_columns'
@@ -81,6 +82,8 @@ export const migrations: readonly Migration[] = [
   },
   // Lean history rows: an integer device id and the report as bytes, copied over in batches.
   { version: 4, statements: [], run: makeHistoryLean },
+  // Named groups of devices, in tables of their own.
+  { version: 5, statements: groupTableStatements },
 ]
 export const schemaVersion = migrations.at(-1)!.version
 
@@ -88,7 +91,7 @@ export const schemaVersion = migrations.at(-1)!.version
  * Every table and index of the current version, as the steps above leave them. Made at each opening
  * where missing: a file that lost a history table loses that history, never its devices.
  */
-export const currentSchema: readonly string[] = [createTableStatement, ...currentHistoryTables]
+export const currentSchema: readonly string[] = [createTableStatement, ...currentHistoryTables, ...groupTableStatements]
 
 /** A store written by a newer version of the app: opened, it would be changed under that version's feet. */
 export class StoreTooNewError extends Error {
@@ -387,6 +390,7 @@ export class DatabaseHelper {
     // The device's history goes with it.
     await db.execute(`DELETE FROM Reading WHERE DeviceId = ${deviceIdSql('?')}`, [key])
     await db.execute(`DELETE FROM Message WHERE DeviceId = ${deviceIdSql('?')}`, [key])
+    await db.execute(forgetDeviceStatement, [key])
   }
 
   async isPrimaryKeyExists(key: string): Promise<boolean> {

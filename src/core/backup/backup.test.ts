@@ -315,7 +315,7 @@ describe('a file or a passphrase that is wrong changes nothing', () => {
       'a newer version',
       () =>
         edit(sealed, (d) => {
-          d.version = 2
+          d.version = 3
         }),
       passphrase,
       'newerVersion',

@@ -6,13 +6,15 @@ import { platform } from '../../platform/platform'
 import { DatabaseHelper } from '../database_helper'
 import { ElectricFence } from '../electric_fence/electric_fence'
 import { historyStore } from '../history/history_store'
+import { groupStore } from '../store/group_store'
+import { addMemberships, readGroups } from '../store/groups'
 import { BackupError } from './backup_error'
 import {
   type BackupContent,
   type BackupDevice,
   backupFormatName,
-  backupFormatVersion,
   checkText,
+  groupsFormatVersion,
   messageJson,
   readingJson,
   recordJson,
@@ -105,12 +107,19 @@ export async function backupFile(options: { passphrase?: string } = {}): Promise
   const salt = randomBytes(saltBytes)
   const sealer =
     passphrase === undefined ? undefined : await deriveKey(passphrase, salt, passphraseIterations)
-  const { fences, settings } = await Promise.all([
+  const { fences, settings, groups } = await Promise.all([
     new DatabaseHelper().getElectricFences(),
     currentSettings(),
+    new DatabaseHelper().database.then(readGroups),
   ])
-    .then(([fences, settings]) => ({ fences, settings }))
+    .then(([fences, settings, groups]) => ({ fences, settings, groups }))
     .catch(asBackupError('notRead'))
+  const groupsOf = (key: string) =>
+    groups
+      .filter((g) => g.members.has(key))
+      .map((g) => g.name)
+      .sort()
+  const grouped = fences.some((f) => groupsOf(f.phoneNumberWithCode).length > 0)
   const passwords =
     sealer === undefined
       ? { mode: 'omitted' }
@@ -125,7 +134,7 @@ export async function backupFile(options: { passphrase?: string } = {}): Promise
   // The document's own fields first, in the order every version has written them; the devices last.
   const head = JSON.stringify({
     format: backupFormatName,
-    version: backupFormatVersion,
+    version: grouped ? groupsFormatVersion : 1,
     createdAt: new Date().toISOString(),
     passwords,
     settings,
@@ -139,12 +148,14 @@ export async function backupFile(options: { passphrase?: string } = {}): Promise
       // SQLite reads a negative limit as none; the store lists newest first.
       historyStore.messages(key, -1).then((m) => m.reverse()),
     ]).catch(asBackupError('notRead'))
+    const inGroups = groupsOf(key)
     const device = JSON.stringify({
       record: recordJson(f),
       password:
         sealer === undefined || f.passwordUnavailable
           ? null
           : await sealText(sealer, f.password, sealedContext.password(key)),
+      ...(inGroups.length > 0 ? { groups: inGroups } : {}),
       readings: readings.map(readingJson),
       messages: messages.map(messageJson),
     })
@@ -275,11 +286,15 @@ async function writeRestore(
   await db.execute('BEGIN IMMEDIATE').catch(asBackupError('notWritten'))
   try {
     for (const fence of fences) await helper.insertElectricFence(fence).catch(asBackupError('notWritten'))
+    // Groups are only ever added to: a device keeps the groups this phone gave it.
+    const memberships = new Map(summary.content.devices.map((d) => [d.key, d.groups ?? []]))
+    await addMemberships(db, memberships).catch(asBackupError('notWritten'))
     await readSource(summary.source, sink, async () => {
       for (const rows of sink.takeRows()) await writer.write(rows).catch(asBackupError('notWritten'))
     })
     const keys = (devices: readonly BackupDevice[]) => devices.map((d) => d.key).join('\n')
-    if (keys(sink.devices) !== keys(summary.content.devices)) throw new BackupError('damaged', 'the file changed')
+    if (keys(sink.devices) !== keys(summary.content.devices))
+      throw new BackupError('damaged', 'the file changed')
     await db.execute('COMMIT').catch(asBackupError('notWritten'))
   } catch (e) {
     await db.execute('ROLLBACK').catch(() => undefined)
@@ -306,6 +321,8 @@ export async function restoreBackup(
     .filter((d) => written.has(d.key))
     .map((d) => fenceOf(d, passwords.get(d.key)))
   const added = await writeRestore(fences, summary)
+  // Held groups are read again: the file may have brought some.
+  await groupStore.reload().catch(() => undefined)
   // After the store: it is what may refuse a write (another tab, a full disk), and then nothing at
   // all has changed. The preferences hardly ever refuse one; if they do, the devices stay restored.
   const asked = options.settings === false ? undefined : content.settings

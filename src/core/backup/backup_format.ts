@@ -23,9 +23,14 @@ import {
   storedFieldHolds,
 } from './storable'
 import { cipherName, iterationRange, kdfName, saltBytes } from './passphrase_seal'
+import { cleanGroupName, groupNameRefusal } from '../store/groups'
 
 export const backupFormatName = 'kervo-backup'
-export const backupFormatVersion = 1
+/** The newest version this build reads. A file is written as 1 unless it needs 2 (device groups), so
+ * a build that knows no groups still reads every file that has none. */
+export const backupFormatVersion = 2
+export const groupsFormatVersion = 2
+const firstFormatVersion = 1
 
 export type NewReading = Omit<Reading, 'id'>
 
@@ -47,6 +52,8 @@ export interface BackupDevice {
   readonly named: ElectricFenceInit
   readonly lastUpdateTime: Date
   readonly password: SealedBytes | undefined
+  /** The names of the groups the device belongs to; none in a file of version 1. */
+  readonly groups?: readonly string[]
 }
 
 export interface BackupContent {
@@ -93,6 +100,8 @@ const readingValueFields = [
   'temperature',
 ] as const satisfies readonly (keyof Reading)[]
 export const deviceKeys = ['record', 'password', 'readings', 'messages'] as const
+/** Written only when the device belongs to a group. */
+export const optionalDeviceKeys = ['groups'] as const
 export const documentKeys = ['format', 'version', 'createdAt', 'passwords', 'settings', 'devices'] as const
 const readingKeys = ['time', 'source', 'report', ...readingValueFields, 'alarms']
 const messageKeys = ['time', 'direction', 'requestType', 'text', 'states', 'outcome', 'unread']
@@ -157,7 +166,8 @@ export function readingFrom(at: JsonAt, v: Json, deviceKey: string): NewReading 
   // The report is kept raw: it must be one the app decoded, so that decoding it again gives readings.
   if (!isStoredReport(report)) at.in('report').refuse('reading', 'not a report the app decodes')
   const alarms = at.in('alarms').integer(o.alarms)
-  if (!alarmsHold(alarms, readingFlags.length)) at.in('alarms').refuse('reading', 'not the flags a reading keeps')
+  if (!alarmsHold(alarms, readingFlags.length))
+    at.in('alarms').refuse('reading', 'not the flags a reading keeps')
   return {
     deviceKey,
     time: at.in('time').time(o.time),
@@ -206,7 +216,9 @@ export function deviceRecordFrom(at: JsonAt, v: Json): Omit<BackupDevice, 'passw
   for (const f of recordFields) {
     values[f.name] = fieldValue(rec.in(f.name), f, r[f.name])
     if (!storedFieldHolds(f, values[f.name]))
-      rec.in(f.name).refuse(f.group === 'deviceInfo' ? 'deviceInfo' : 'setting', 'not a value the device gives')
+      rec
+        .in(f.name)
+        .refuse(f.group === 'deviceInfo' ? 'deviceInfo' : 'setting', 'not a value the device gives')
   }
   const { phoneNumberWithCode, phoneNumber, name, callingCode, numberOfZones, ...named } = values
   const key = phoneNumberWithCode as string
@@ -261,5 +273,18 @@ export function checkFormat(key: 'format' | 'version', v: Json): void {
   }
   if (typeof v === 'number' && Number.isSafeInteger(v) && v > backupFormatVersion)
     throw new BackupError('newerVersion', `version ${v}`)
-  if (v !== backupFormatVersion) new JsonAt().in('version').fail('not a known version')
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < firstFormatVersion)
+    new JsonAt().in('version').fail('not a known version')
+}
+
+/** A device's group names: each one a name the app keeps, none twice. */
+export function deviceGroupsFrom(at: JsonAt, v: Json): string[] {
+  const names = at.list(v, (a, n) => {
+    const name = a.text(n)
+    if (groupNameRefusal(name) !== undefined || cleanGroupName(name) !== name)
+      a.fail('not a group name the app keeps')
+    return name
+  })
+  if (new Set(names.map((n) => n.toLowerCase())).size !== names.length) at.fail('a group named twice')
+  return names
 }

@@ -6,19 +6,27 @@ import { BackupError } from './backup_error'
 import {
   type BackupDevice,
   checkFormat,
+  deviceGroupsFrom,
   deviceKeys,
   devicePasswordFrom,
   deviceRecordFrom,
   documentKeys,
   messageFrom,
   type NewReading,
+  optionalDeviceKeys,
   readingFrom,
   type Sealing,
   sealingFrom,
 } from './backup_format'
 import { type BackupSettings, settingsFromJson } from './backup_settings'
 import { JsonAt } from './json_reader'
-import { type JsonContainer, type JsonPath, JsonStream, JsonStreamError, type JsonStreamSink } from './json_stream'
+import {
+  type JsonContainer,
+  type JsonPath,
+  JsonStream,
+  JsonStreamError,
+  type JsonStreamSink,
+} from './json_stream'
 
 /** A device of the file with how much history it carries. */
 export interface ReadDevice extends BackupDevice {
@@ -39,11 +47,13 @@ interface Current {
   readonly seen: Set<string>
   header: Omit<BackupDevice, 'password'> | undefined
   password: BackupDevice['password']
+  groups: readonly string[] | undefined
   readings: number
   messages: number
   rows: DeviceRows | undefined
 }
 
+const knownDeviceKeys: readonly string[] = [...deviceKeys, ...optionalDeviceKeys]
 const root = new JsonAt()
 const devicesAt = root.in('devices')
 
@@ -94,6 +104,7 @@ export class BackupSink implements JsonStreamSink {
         seen: new Set(),
         header: undefined,
         password: undefined,
+        groups: undefined,
         readings: 0,
         messages: 0,
         rows: undefined,
@@ -110,7 +121,7 @@ export class BackupSink implements JsonStreamSink {
         this.topValue(path[0] as string, v)
         break
       case 2:
-        devicesAt.in(path[1] as number).object(v, deviceKeys)
+        devicesAt.in(path[1] as number).object(v, knownDeviceKeys)
         break
       case 3:
         this.deviceValue(path[2] as string, v)
@@ -125,7 +136,13 @@ export class BackupSink implements JsonStreamSink {
     const d = this.current!
     const missing = deviceKeys.find((k) => !d.seen.has(k))
     if (missing !== undefined) d.at.in(missing).fail('missing')
-    this.devices.push({ ...d.header!, password: d.password, readings: d.readings, messages: d.messages })
+    this.devices.push({
+      ...d.header!,
+      password: d.password,
+      ...(d.groups ? { groups: d.groups } : {}),
+      readings: d.readings,
+      messages: d.messages,
+    })
     this.current = undefined
   }
 
@@ -172,7 +189,7 @@ export class BackupSink implements JsonStreamSink {
 
   private deviceKey(key: string): void {
     const d = this.current!
-    if (!(deviceKeys as readonly string[]).includes(key)) d.at.in(key).fail('not a known field')
+    if (!knownDeviceKeys.includes(key)) d.at.in(key).fail('not a known field')
     if (d.seen.has(key)) d.at.in(key).fail('a second time')
     d.seen.add(key)
     // The record names the device its history belongs to: every file ever written puts it first.
@@ -193,6 +210,9 @@ export class BackupSink implements JsonStreamSink {
       case 'password':
         d.password = devicePasswordFrom(d.at.in('password'), v, this.sealing !== undefined)
         return
+      case 'groups':
+        d.groups = deviceGroupsFrom(d.at.in('groups'), v)
+        return
       default:
         d.at.in(key).array(v)
     }
@@ -205,7 +225,8 @@ export class BackupSink implements JsonStreamSink {
     if (list === 'readings') {
       const reading = readingFrom(at, v, key)
       d.readings++
-      if (this.newestReading === undefined || reading.time > this.newestReading) this.newestReading = reading.time
+      if (this.newestReading === undefined || reading.time > this.newestReading)
+        this.newestReading = reading.time
       if (this.keepRows) this.rowsOf(d).readings.push(reading)
     } else {
       const message = messageFrom(at, v, key)
@@ -271,8 +292,8 @@ export async function readSource(
         since = performance.now()
       }
     }
-    if (typeof source === 'string') for (let at = 0; at < source.length; at += stringPiece)
-        await piece(source.slice(at, at + stringPiece))
+    if (typeof source === 'string')
+      for (let at = 0; at < source.length; at += stringPiece) await piece(source.slice(at, at + stringPiece))
     else {
       const reader = source.stream().pipeThrough(new TextDecoderStream()).getReader()
       for (;;) {

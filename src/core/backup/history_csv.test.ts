@@ -4,6 +4,7 @@ import { installPlatform } from '../../platform/platform'
 import { DatabaseHelper } from '../database_helper'
 import { ElectricFence } from '../electric_fence/electric_fence'
 import { historyStore } from '../history/history_store'
+import { GroupStore } from '../store/groups'
 import { csvField, inertText, messagesCsv, readingsCsv } from './history_csv'
 
 /** RFC 4180 read back: the test's own reader, so quoting is checked by what a spreadsheet would see. */
@@ -171,5 +172,39 @@ describe('the history as CSV', () => {
         'sending 2025-06-01T05:00:00.000Z; delivered 2025-06-01T05:00:03.000Z',
       ],
     ])
+  })
+})
+
+describe('groups in the spreadsheet files', () => {
+  it('name each device’s groups in the last column of both files, a formula-looking name kept as text', async () => {
+    installPlatform(nodePlatform())
+    const helper = new DatabaseHelper()
+    await helper.insertElectricFence(new ElectricFence(barn, '912 111 1111', '1234', 'Barn', '+98', 2))
+    await helper.insertElectricFence(new ElectricFence(hill, '912 222 2222', '1234', 'Hill', '+98', 1))
+    const groups = new GroupStore(() => helper.database)
+    for (const name of ['North', '=HYPERLINK("x")']) {
+      const made = await groups.create(name)
+      if (made.ok) await groups.addMembers(made.id, [barn])
+    }
+    const report = '0'.repeat(116)
+    for (const f of await helper.getElectricFences()) await historyStore.addReading(f, 'state', report, t(1))
+    await historyStore.addMessage({
+      deviceKey: hill,
+      time: t(2),
+      direction: 'in',
+      requestType: undefined,
+      text: 'Power off',
+      states: [],
+      outcome: 'unmatched',
+      unread: true,
+    })
+    const [readingsHead, ...readings] = parseCsv((await readingsCsv('all')).slice(1))
+    expect(readingsHead!.at(-1)).toBe('Groups')
+    expect(readings.map((r) => [r[0], r.at(-1)])).toEqual([
+      ['Barn', '\'=HYPERLINK("x"); North'],
+      ['Hill', ''],
+    ])
+    const [messagesHead, ...messages] = parseCsv((await messagesCsv('all')).slice(1))
+    expect([messagesHead!.at(-1), messages.map((r) => r.at(-1))]).toEqual(['Groups', ['']])
   })
 })

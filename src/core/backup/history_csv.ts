@@ -7,6 +7,7 @@ import { DatabaseHelper } from '../database_helper'
 import type { ElectricFence } from '../electric_fence/electric_fence'
 import { historyStore, type Message, type Reading, readingFlags } from '../history/history_store'
 import type { MessageDirection } from '../history/history_tables'
+import { readGroups } from '../store/groups'
 
 const bom = '\uFEFF'
 const crlf = '\r\n'
@@ -52,6 +53,8 @@ export const readingsHeader: readonly string[] = [
   'Temperature (°C)',
   ...readingFlags.map((f) => `${flagNames[f]} (1 = raised)`),
   'Report',
+  // Last, so that a sheet built on an export from before groups reads its columns where they were.
+  'Groups',
 ]
 
 export const messagesHeader: readonly string[] = [
@@ -62,6 +65,7 @@ export const messagesHeader: readonly string[] = [
   'Text',
   'Outcome',
   'Send states (UTC)',
+  'Groups',
 ]
 
 const directionNames: Record<MessageDirection, string> = { out: 'to the device', in: 'from the device' }
@@ -79,7 +83,7 @@ export function phoneCell(key: string): string {
   return /^\+[0-9]+$/.test(key) ? key : inertText(key)
 }
 
-function readingRow(f: ElectricFence, r: Reading): (string | number)[] {
+function readingRow(f: ElectricFence, r: Reading, groups: string): (string | number)[] {
   // A one-zone device has no second zone: its cells stay empty rather than read 0.
   const zone2 = f.numberOfZones >= 2
   return [
@@ -96,10 +100,11 @@ function readingRow(f: ElectricFence, r: Reading): (string | number)[] {
     r.temperature,
     ...readingFlags.map((_, i) => (r.alarms >> i) & 1),
     inertText(r.report),
+    groups,
   ]
 }
 
-function messageRow(f: ElectricFence, m: Message): string[] {
+function messageRow(f: ElectricFence, m: Message, groups: string): string[] {
   return [
     inertText(f.name),
     phoneCell(f.phoneNumberWithCode),
@@ -109,30 +114,43 @@ function messageRow(f: ElectricFence, m: Message): string[] {
     inertText(m.text),
     inertText(m.outcome),
     inertText(m.states.map(([state, time]) => `${state} ${iso(time)}`).join('; ')),
+    groups,
   ]
 }
 
-/** The devices asked for, in the store's order; an unknown key gives none. */
-async function devicesOf(which: string): Promise<ElectricFence[]> {
-  const fences = await new DatabaseHelper().getElectricFences()
-  return which === 'all' ? fences : fences.filter((f) => f.phoneNumberWithCode === which)
+/** The devices asked for, in the store's order, each with its groups' names in one cell; an unknown key gives none. */
+async function devicesOf(which: string): Promise<[ElectricFence, string][]> {
+  const helper = new DatabaseHelper()
+  const [fences, groups] = await Promise.all([helper.getElectricFences(), helper.database.then(readGroups)])
+  const groupsCell = (key: string) =>
+    inertText(
+      groups
+        .filter((g) => g.members.has(key))
+        .map((g) => g.name)
+        .sort()
+        .join('; '),
+    )
+  return (which === 'all' ? fences : fences.filter((f) => f.phoneNumberWithCode === which)).map((f) => [
+    f,
+    groupsCell(f.phoneNumberWithCode),
+  ])
 }
 
 /** Every reading of one device (by key) or of all, oldest first within each device. */
 export async function readingsCsv(which: string | 'all'): Promise<string> {
   const rows: (string | number)[][] = []
-  for (const f of await devicesOf(which))
-    for (const r of await historyStore.readings(f.phoneNumberWithCode)) rows.push(readingRow(f, r))
+  for (const [f, groups] of await devicesOf(which))
+    for (const r of await historyStore.readings(f.phoneNumberWithCode)) rows.push(readingRow(f, r, groups))
   return csvText(readingsHeader, rows)
 }
 
 /** Every command sent and text received, of one device or all, oldest first within each device. */
 export async function messagesCsv(which: string | 'all'): Promise<string> {
   const rows: string[][] = []
-  for (const f of await devicesOf(which)) {
+  for (const [f, groups] of await devicesOf(which)) {
     // SQLite reads a negative limit as none; the store lists newest first.
     const messages = await historyStore.messages(f.phoneNumberWithCode, -1)
-    for (const m of messages.reverse()) rows.push(messageRow(f, m))
+    for (const m of messages.reverse()) rows.push(messageRow(f, m, groups))
   }
   return csvText(messagesHeader, rows)
 }

@@ -343,6 +343,9 @@ describe('opening a store that lost part of its schema, or made by the previous 
     const db = await helper.database
     const names = await db.select("SELECT name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%' ORDER BY name")
     expect(names.map((n) => n.name)).toEqual([
+      'DeviceGroup',
+      'DeviceGroupMember',
+      'DeviceGroupMemberByDevice',
       'ElectricFence',
       'HistoryDevice',
       'Message',

@@ -1,0 +1,5 @@
+// The app's one holder of device groups, on the device store's connection.
+import { DatabaseHelper } from '../database_helper'
+import { GroupStore } from './groups'
+
+export const groupStore = new GroupStore(() => new DatabaseHelper().database)
