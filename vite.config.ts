@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { firstScreenHints } from './scripts/first_screen_hints'
 import { iconModules } from './scripts/icon_modules'
 import { leaveOutUnusedIonic } from './scripts/ionic_unused'
 import { licences } from './scripts/licences_plugin'
@@ -11,7 +12,7 @@ const port = Number(process.env.PORT ?? 5173)
 
 export default defineConfig({
   // The policy goes into the page before the worker takes the page's digest: keep this order.
-  plugins: [leaveOutUnusedIonic(), iconModules(), react(), staticSplash(), deferStylesheet(), pageDefences(), pwa(), licences()],
+  plugins: [leaveOutUnusedIonic(), iconModules(), react(), staticSplash(), deferStylesheet(), firstScreenHints(), pageDefences(), pwa(), licences()],
   publicDir: 'public',
   server: { port, strictPort: true },
   preview: { port, strictPort: true },

@@ -1,4 +1,4 @@
-export { DatabaseHelper, databaseFileName } from '../src/core/database_helper'
+export { DatabaseHelper, databaseFileName } from '../src/core/store/device_table'
 export { defaultReport, ElectricFence } from '../src/core/electric_fence/electric_fence'
 export { thinIndexes } from '../src/core/history/decimate'
 export { historyStore, seriesFields } from '../src/core/history/history_store'

@@ -1,6 +1,6 @@
-export { DatabaseHelper } from '../src/core/database_helper'
+export { DatabaseHelper } from '../src/core/store/device_table'
 export { defaultReport, ElectricFence } from '../src/core/electric_fence/electric_fence'
-export { makeHistoryLean, StoreUpgrade } from '../src/core/history/history_migration'
+export { makeHistoryLean, StoreUpgrade } from '../src/core/store/history_migration'
 export { historyStore } from '../src/core/history/history_store'
 export { messageJson, readingJson } from '../src/core/backup/backup_format'
 export { BackupSink, readSource } from '../src/core/backup/backup_stream'

@@ -1,7 +1,7 @@
 // The device store in Node (sqlite-wasm in memory, the browser's statement code): one write, and a
 // read of 1,000 devices with their sealed passwords opened.
 import { bench, describe } from 'vitest'
-import { DatabaseHelper } from '../src/core/database_helper'
+import { DatabaseHelper } from '../src/core/store/device_table'
 import { ElectricFence } from '../src/core/electric_fence/electric_fence'
 import { nodePlatform } from '../src/platform/node/node_platform'
 import { installPlatform } from '../src/platform/platform'

@@ -204,7 +204,8 @@ test.describe('devices list', () => {
     await expect(exchange(page)).toBeVisible()
     await expect(exchange(page)).toHaveCount(0)
     expect((await receivedBy(page, key)).at(-1)).toBe('1234\nSTATE')
-    expect(await statusNames(entry)).toEqual(['Low Battery'])
+    // Drawn once the store has kept the report.
+    await expect.poll(() => statusNames(entry)).toEqual(['Low Battery'])
     expect(await badgeColour(entry)).toBe(colours.warning)
     await expect(entry.locator('.kervo-device-updated')).toHaveText('now')
   })

@@ -301,6 +301,8 @@ async function openNewDevice(page: Page, o: Pick<OpenAppOptions, 'language' | 't
   })
   await page.locator('.kervo-device-open', { hasText: name }).click()
   await expect(page.getByRole('dialog')).toHaveCount(0)
+  // The dashboard opens once the login's report is stored, its reading with it.
+  await expect(historyButton(page)).toBeVisible()
   // The login's reading, then its report again one and two minutes before it, in figures of our own.
   const report = await page.evaluate(async (key) => {
     const store = (window as unknown as StoreWindow & {

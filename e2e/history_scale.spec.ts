@@ -196,8 +196,9 @@ test.describe('an installer’s history', () => {
     }
     await page.reload()
     await expect(page.locator('.kervo-devices-header')).toBeVisible({ timeout: 120_000 })
+    // Every step after the lean one ran too: the groups (5) and the alarm desk's index (6).
     const [version] = await select(page, 'PRAGMA user_version')
-    expect(version).toEqual({ user_version: 4 })
+    expect(version).toEqual({ user_version: 6 })
     expect((await storedDevices(page)).map((d) => d.name)).toEqual(devices.map((d) => d.name))
     expect(await historyFigures(page)).toEqual(before)
   })

@@ -7,9 +7,17 @@ import { gzipSync } from 'node:zlib'
 const limitKb = Number(process.env.KERVO_FIRST_LOAD_LIMIT_KB ?? 138)
 const dist = process.env.KERVO_DIST ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const refs = new Set()
+const named = new Set()
 // Attributes and the inline loader that starts the script after the first paint.
-for (const m of html.matchAll(/["']\/?(assets\/[^"']+\.(?:js|css))["']/g)) refs.add(m[1])
+for (const m of html.matchAll(/["']\/?(assets\/[^"']+\.(?:js|css))["']/g)) named.add(m[1])
+// Hints for what the first screens load later (their chunks, the texts) are fetched behind the intro:
+// they are told apart below, not counted.
+const hinted = new Set(
+  [...html.matchAll(/<link\b[^>]*>/g)]
+    .filter((m) => m[0].includes(' data-behind-intro'))
+    .map((m) => /href="\/?(assets\/[^"]+)"/.exec(m[0])?.[1]),
+)
+const refs = new Set([...named].filter((f) => !hinted.has(f)))
 
 // Follow static imports of each first-load script: they load before the first paint too.
 const queue = [...refs].filter((f) => f.endsWith('.js'))
@@ -34,6 +42,11 @@ for (const f of refs) {
 }
 const total = (js + css) / 1024
 console.log(`first load: JS ${(js / 1024).toFixed(1)} kB + CSS ${(css / 1024).toFixed(1)} kB = ${total.toFixed(1)} kB gzip (${refs.size} files; limit ${limitKb} kB)`)
+const behind = [...hinted].filter((f) => !refs.has(f))
+if (behind.length > 0) {
+  const kb = behind.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0) / 1024
+  console.log(`asked for behind the intro (hints, not counted): ${kb.toFixed(1)} kB gzip (${behind.length} files)`)
+}
 if (js === 0) {
   console.error('found no first-load script in index.html: the size check cannot see what loads')
   process.exit(1)

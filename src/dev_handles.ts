@@ -1,7 +1,9 @@
 // Handles on the simulated energizers for people and browser tests driving the web build, and, in
 // builds for the browser tests only, on the device store; no screen reads them.
-import { DatabaseHelper } from './core/database_helper'
+import { DatabaseHelper } from './core/store/device_table'
+import { deviceStore as devices } from './core/store/devices'
 import { ElectricFence, type ElectricFenceInit } from './core/electric_fence/electric_fence'
+import { historyStore } from './core/history/history_store'
 import type { SqlValue } from './platform/platform'
 import type { WebPlatform } from './platform/web/install_web'
 
@@ -19,11 +21,24 @@ const deviceStore = () => ({
     const { callingCode, phoneNumber, password, name, numberOfZones = 1, ...named } = seed
     const key = `${callingCode}${phoneNumber}`.replace(/\s/g, '')
     const fence = new ElectricFence(key, phoneNumber, password, name, callingCode, numberOfZones, named)
+    // Straight into the file, as another window would: the list shows it once it reads the store again.
     await new DatabaseHelper().insertElectricFence(fence)
     return key
   },
   async list(): Promise<ElectricFence[]> {
     return new DatabaseHelper().getElectricFences()
+  },
+  /** The next write of a device is refused, as a full or damaged store would. */
+  refuseNextWrite(): void {
+    const writes = devices.replaceWrites({
+      read: () => writes.read(),
+      remove: (key) => writes.remove(key),
+      removeUnreadable: (device) => writes.removeUnreadable(device),
+      write: async () => {
+        devices.replaceWrites(writes)
+        throw new Error('refused for a test')
+      },
+    })
   },
   /** Any query on the store: what a test compares across a backup or an upgrade. */
   async select(sql: string, params: SqlValue[] = []): Promise<Record<string, SqlValue>[]> {
@@ -32,6 +47,10 @@ const deviceStore = () => ({
   /** Any statement on the store: a damaged row, seeded history. */
   async execute(sql: string, params: SqlValue[] = []): Promise<void> {
     await (await new DatabaseHelper().database).execute(sql, params)
+  },
+  /** One retention pass, as the app runs it, dropping what is older than the time. */
+  prune(before: number): Promise<number> {
+    return historyStore.prune(before)
   },
 })
 

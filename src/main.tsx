@@ -11,8 +11,8 @@ import { installPlatform } from './platform/platform'
 import { webPlatform } from './platform/web/install_web'
 import { loadAppLocalizations } from './gen_l10n/app_localizations'
 import { resolveLocale } from './core/language_provider'
-import { type SharedReplyOutcome, shareReply, sharedTextOf } from './platform/web/shared_reply'
-import { installSmsChannels } from './platform/web/sms_channels'
+import type { SharedReplyOutcome } from './platform/channels'
+import { shareReply, sharedTextOf } from './platform/web/shared_reply'
 import { MyApp } from './ui/my_app'
 import { permissionPrompt } from './ui/permission_prompt'
 import { installRoutes, type Route, rootElement } from './ui/router'
@@ -61,15 +61,14 @@ async function main(): Promise<void> {
   installRoutes(routes)
   const p = webPlatform(permissionPrompt)
   installPlatform(p)
-  installSmsChannels(p.smsChannels)
   const historyKey = historyKeyOf(new URL(location.href))
-  const services = import('./ui/start_services')
+  const services = import('./app/start_services')
   // Stored theme, language and SMS channel are known before any screen exists.
   const [homeScreen, shared] = await Promise.all([
     home(),
     sharedReply(),
     generalSettingsManager.init(),
-    p.smsChannels.init(),
+    p.channels.init(),
     stylesheetLoaded(),
   ])
   // The stored language's texts are at hand before the first screen is drawn.

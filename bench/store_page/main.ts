@@ -1,7 +1,7 @@
 // Times the browser's device store from the page: the OPFS worker, the real helper, the WebCrypto
 // keystore. Driven by ../store_browser.mjs, which reloads the page between the figures that need a
 // fresh page (opening the store, the first read after a start).
-import { DatabaseHelper } from '../../src/core/database_helper'
+import { DatabaseHelper } from '../../src/core/store/device_table'
 import { defaultReport, ElectricFence } from '../../src/core/electric_fence/electric_fence'
 import { installPlatform, type Platform } from '../../src/platform/platform'
 import { openWebDatabase } from '../../src/platform/web/web_database'

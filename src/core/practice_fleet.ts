@@ -4,10 +4,10 @@
 import type { AlarmFault } from '../platform/sms/device_alarms'
 import type { SimulatedDevice, SimulatedDeviceOptions } from '../platform/sms/simulated_device'
 import type { TextKey } from '../gen_l10n/app_localizations'
-import { DatabaseHelper, storeKey } from './database_helper'
+import { storeKey } from './store/device_table'
 import { ElectricFence } from './electric_fence/electric_fence'
 import { parseStateMessage } from './electric_fence/state_report'
-import { historyStore } from './history/history_store'
+import { deviceStore } from './store/devices'
 
 /** What the fleet needs of the simulated network. */
 export interface PracticeNetwork {
@@ -84,14 +84,15 @@ export async function addPracticeDevices(
   names: Readonly<Record<TextKey, string>>,
   now: Date,
 ): Promise<string[]> {
-  const store = new DatabaseHelper()
+  // Read again: another window may have added some since this one read the list.
+  await deviceStore.load()
   const stored: string[] = []
   // A device already added (by this offer or by the wizard) keeps its record and its simulation.
   const newKey = storeKey(practiceCallingCode, nationalNumberOf(practiceNewDeviceSuffix))
-  if (!network.hasDevice(newKey) && !(await store.isPrimaryKeyExists(newKey))) network.addDevice(newKey)
+  if (!network.hasDevice(newKey) && !deviceStore.get(newKey)) network.addDevice(newKey)
   for (const d of practiceDevices) {
     const key = storeKey(practiceCallingCode, nationalNumberOf(d.suffix))
-    if (await store.isPrimaryKeyExists(key)) continue
+    if (deviceStore.get(key)) continue
     const device = network.addDevice(key, {
       zones: d.zones,
       password: practicePassword,
@@ -110,12 +111,12 @@ export async function addPracticeDevices(
     )
     const readAt = new Date(now.getTime() - (d.silentForMs ?? 0))
     const report = device.report()
-    // Stored below, after the record is complete: the decoder's own write would race it.
-    if (!parseStateMessage(fence, report, { now: readAt, store: () => undefined }).ok) {
+    if (!parseStateMessage(fence, report, { now: readAt }).ok) {
       throw new Error('A practice device reported a state the decoder refused')
     }
-    await store.insertElectricFence(fence)
-    await historyStore.addReading(fence, 'state', report, readAt.getTime())
+    // The record and its first reading in one write, as any report is kept.
+    const added = await deviceStore.add(fence, { reading: { source: 'state', report } })
+    if (!added.ok) throw new Error('A practice device could not be stored')
     stored.push(key)
   }
   return stored

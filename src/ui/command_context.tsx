@@ -1,4 +1,5 @@
 import { useMemo } from 'react'
+import { exchangeTurn } from '../core/fleet/exchange_turn'
 import { languageProvider } from '../core/language_provider'
 import type { CommandContext } from '../core/request_manager/commands'
 import { type ExchangeState, type RequestManager, startExchange } from '../core/request_manager/exchange'
@@ -26,6 +27,11 @@ let exchangeOpen = false
  */
 export async function openExchangeDialog<T>(request: RequestManager<T>): Promise<T | 'cancelled'> {
   if (exchangeOpen) return 'cancelled'
+  if (exchangeTurn.holder === 'fleet') {
+    const l10n = lookupAppLocalizations(languageProvider.locale)
+    void showAlertDialog(l10n.fleetBusyTitle, l10n.fleetBusyMessage)
+    return 'cancelled'
+  }
   exchangeOpen = true
   try {
     const exchange = startExchange(request, { sms: platform().sms, onReturn: platform().onResume })

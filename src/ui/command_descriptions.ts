@@ -1,6 +1,7 @@
-// What each command does, in the user's words, and what the user is told once its exchange has
-// closed. The protocol titles ("PFULL", "TELDEL") say little to a farmer; these rows say the rest.
+// What the user is told once a command's exchange has closed. The protocol titles ("PFULL",
+// "TELDEL") say little to a farmer: each command's row names the plain words it is described in.
 import { DialogResult } from '../core/electric_fence/electric_fence'
+import { type CommandDescription, commandDescription } from '../core/request_manager/commands'
 import type { ExchangeState } from '../core/request_manager/exchange'
 import type { RequestType } from '../core/request_manager/request_type'
 import type { TextKey } from '../gen_l10n/app_localizations'
@@ -8,51 +9,17 @@ import type { TextKey } from '../gen_l10n/app_localizations'
 /** How an exchange ended, as the user is told. */
 export type CommandOutcome = 'ok' | 'fail' | 'wrongPassword' | 'noReply' | 'notSent'
 
-interface CommandRow {
-  /** Shown under the title while the command runs. */
-  readonly does: TextKey
-  /** The toast when the device confirmed the change. */
-  readonly done?: TextKey
-  /** The outcomes a toast tells; none for a command that only reads. */
-  readonly told?: readonly CommandOutcome[]
-}
-
 const everyOutcome: readonly CommandOutcome[] = ['ok', 'fail', 'wrongPassword', 'noReply', 'notSent']
-
-const reads = (does: TextKey): CommandRow => ({ does })
-const changes = (does: TextKey, done: TextKey): CommandRow => ({ does, done, told: everyOutcome })
-
-// request type: what it does, and the toast once the device took it
-export const commandRows = {
-  deviceCheck: reads('exchangeDoesDeviceCheck'),
-  login: reads('exchangeDoesLogin'),
-  resetFactory: changes('exchangeDoesResetFactory', 'exchangeDoneResetFactory'),
-  reset: changes('exchangeDoesReset', 'exchangeDoneReset'),
-  nPass: reads('exchangeDoesNPass'),
-  lang: reads('exchangeDoesLang'),
-  pOn: changes('exchangeDoesPOn', 'exchangeDonePOn'),
-  pHalf: changes('exchangeDoesPHalf', 'exchangeDonePHalf'),
-  pFull: changes('exchangeDoesPFull', 'exchangeDonePFull'),
-  pOff: changes('exchangeDoesPOff', 'exchangeDonePOff'),
-  support: changes('exchangeDoesSupport', 'exchangeDoneSupport'),
-  repIn: reads('exchangeDoesRepIn'),
-  repOut: reads('exchangeDoesRepOut'),
-  setOut: changes('exchangeDoesSetOut', 'exchangeDoneSetOut'),
-  alarmOff: changes('exchangeDoesAlarmOff', 'exchangeDoneAlarmOff'),
-  reptel: reads('exchangeDoesReptel'),
-  tel: changes('exchangeDoesTel', 'exchangeDoneTel'),
+const toldOutcomes = {
+  every: everyOutcome,
   // Removing a device shows its own dialog for the device's answer; only an unanswered one is told here.
-  telDel: { does: 'exchangeDoesTelDel', told: ['noReply', 'notSent'] },
-  state: reads('exchangeDoesState'),
-  defineNewRemote: changes('exchangeDoesDefineNewRemote', 'exchangeDoneDefineNewRemote'),
-  setting: changes('exchangeDoesSetting', 'exchangeDoneSetting'),
-  aboutDevice: reads('exchangeDoesAboutDevice'),
-  hvProfile: reads('exchangeDoesHvProfile'),
-} as const satisfies Record<RequestType, CommandRow>
+  unanswered: ['noReply', 'notSent'],
+  none: [],
+} as const satisfies Record<CommandDescription['told'], readonly CommandOutcome[]>
 
-/** The plain-words description of a request type. */
+/** The plain-words description of a request type: its command row names it. */
 export function commandDescriptionKey(type: RequestType): TextKey {
-  return commandRows[type].does
+  return commandDescription(type).does
 }
 
 /** Whether the exchange is waiting in vain: its countdown ran out although the SMS went out. */
@@ -74,7 +41,9 @@ export function outcomeOf(
     if (!state.retryOffered) return undefined
     return state.smsState === 'fail' ? 'notSent' : 'noReply'
   }
-  return judgements.find((j) => j === result)
+  // An exchange completes with what the reply means; its result is what the user is told.
+  const judged = typeof result === 'object' && result !== null && 'result' in result ? result.result : result
+  return judgements.find((j) => j === judged)
 }
 
 const outcomeKeys: Record<Exclude<CommandOutcome, 'ok'>, TextKey> = {
@@ -90,8 +59,8 @@ export function feedbackToastKey(
   result: unknown,
   state: Pick<ExchangeState, 'retryOffered' | 'smsState'>,
 ): TextKey | undefined {
-  const row: CommandRow = commandRows[type]
+  const row = commandDescription(type)
   const outcome = outcomeOf(result, state)
-  if (outcome === undefined || !row.told?.includes(outcome)) return undefined
+  if (outcome === undefined || !(toldOutcomes[row.told] as readonly CommandOutcome[]).includes(outcome)) return undefined
   return outcome === 'ok' ? row.done : outcomeKeys[outcome]
 }

@@ -1,5 +1,5 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
-import { type ChangeEvent, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
+import { type ChangeEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
 import { isFirstBuildCallingCode, selectedCountry } from '../core/format/countries'
 import { regionName } from '../core/format/country_list'
 import { nationalFieldText, numberHint } from '../core/format/number_check'
@@ -33,6 +33,8 @@ export interface CustomTextFieldWidgetProps {
   onCallingCodeChanged?: (callingCode: string) => void
   /** Why the text was refused, said under the field until the screen clears it. */
   error?: string | undefined
+  /** A control at the end of the phone form (the contacts button). */
+  trailing?: ReactNode
 }
 
 /** The refusal's place under a field, which the input names as its description. */
@@ -53,7 +55,7 @@ export function phoneFieldEdit(oldText: string, newText: string): string {
 }
 
 /** One edit for a country: the first build's three group as they always did, others as they are written there. */
-function countryFieldEdit(
+export function countryFieldEdit(
   country: { isoCode: string; callingCode: string },
   oldText: string,
   newText: string,
@@ -92,6 +94,7 @@ function PhoneNumberForm({
   onCallingCodeChanged,
   inputId,
   error,
+  trailing,
 }: CustomTextFieldWidgetProps & { inputId: string }) {
   const l10n = useL10n()
   const { locale } = useListenable(languageProvider)
@@ -146,6 +149,7 @@ function PhoneNumberForm({
         value={value}
         onChange={onChange}
       />
+      {trailing}
     </div>
   )
 }

@@ -2,15 +2,14 @@ import { IonButton, IonContent } from '@ionic/react'
 import { add, ellipsisVertical, menu, search } from 'ionicons/icons'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import logo from '../../assets/images/logo.png'
-import type { UnreadableDevice } from '../core/database_helper'
+import type { UnreadableDevice } from '../core/store/device_table'
 import { type DeviceSort, deviceSorts, sortDevices } from '../core/devices_view'
 import type { ElectricFence } from '../core/electric_fence/electric_fence'
-import { electricFencesList } from '../core/electric_fence/holders'
 import { historySettings } from '../core/history/history_settings'
 import { unreadMessages } from '../core/history/unread_messages'
 import { languageProvider } from '../core/language_provider'
 import { platform } from '../platform/platform'
-import { smsChannels } from '../platform/web/sms_channels'
+import { ChangeNotifier } from '../core/change_notifier'
 import { PullToRefresh } from './accessory/pull_to_refresh'
 import { useCommandContext } from './command_context'
 import { controlNamesOf } from './devices_list/control_names'
@@ -25,15 +24,22 @@ import { showCardMenu } from './devices_list/card_menu'
 import { DeviceRows } from './devices_list/device_rows'
 import { pendingRemoval } from './devices_list/pending_removal'
 import { UndoRemovalBar } from './devices_list/undo_removal_bar'
+import { deviceSelection } from './devices_list/selection'
+import type { FleetAction } from './fleet/fleet_actions'
+import { SelectionBar } from './fleet/selection_bar'
+import { channelSendsByItself } from '../app/schedule_service'
 import { searchDevices } from './devices_list/device_search'
 import { iconClass, installCardIcons } from './devices_list/icons'
 import { showMoreMenu } from './devices_list/more_menu'
 import { SearchField } from './devices_list/search_field'
+import { FleetFilterBar, type FleetFilter, groupMembers, noFleetFilter } from './devices_list/fleet_filter_bar'
+import { glanceCounts, isInState } from '../core/fleet/glance'
+import { useGroups } from './groups/use_groups'
 import { PracticeOffer } from './devices_list/practice_offer'
-import { storeTenancy } from '../platform/web/store_tenancy'
 import { fillText } from './sms_channel/channel_texts'
 import './devices_list/devices_list.css'
 import { useL10n, useListenable } from './hooks'
+import { useDevices, useUnreadableDevices } from './store_hooks'
 import { runListActions } from './list_actions'
 import { useBackHandler } from './navigation'
 import { openRoute } from './router'
@@ -43,6 +49,8 @@ import { Icon } from './accessory/icon'
 installCardIcons()
 
 const clockTickMs = 30_000
+/** Stands in for the tenancy where the store has no other tab to share it with. */
+const noTenancy = new ChangeNotifier()
 
 // Under the faded picture of the empty list, at full strength so that the way on is plain.
 
@@ -91,15 +99,15 @@ function run(flow: Promise<unknown>): void {
 export function DevicesList() {
   const l10n = useL10n()
   const { locale } = useListenable(languageProvider)
-  const { fences, unreadable } = useListenable(electricFencesList)
+  // A new array after every change of a device, so the sort below follows a refreshed card.
+  const fences = useDevices()
+  const unreadable = useUnreadableDevices()
   const { counts: unread } = useListenable(unreadMessages)
   useListenable(historySettings)
   const ctx = useCommandContext()
   const ctxRef = useRef(ctx)
   ctxRef.current = ctx
   const now = useNow()
-  // Records are updated in place by a state report; this tells their cards to draw again.
-  const [revisions, setRevisions] = useState<ReadonlyMap<ElectricFence, number>>(() => new Map())
   const names = controlNamesOf(locale)
 
   const [searching, setSearching] = useState(false)
@@ -112,15 +120,33 @@ export function DevicesList() {
       .catch(() => undefined)
   }, [])
 
-  // The list cannot be left by going back: screens that return here open a new one.
-  useBackHandler(() => 'handled')
+  // The list cannot be left by going back: screens that return here open a new one. Back ends
+  // selection mode first.
+  const selection = useListenable(deviceSelection)
+  useBackHandler(() => {
+    deviceSelection.stop()
+    return 'handled'
+  })
 
   useEffect(() => {
     // What waited for the list (a notification tapped, a text shared) comes once it has its devices.
     void refreshDevicesList(ctxRef.current).then(runListActions)
   }, [])
 
-  const onOpen = useCallback((f: ElectricFence) => run(openDevice(ctxRef.current, f)), [])
+  const onOpen = useCallback((f: ElectricFence) => {
+    if (deviceSelection.active) deviceSelection.toggle(f.phoneNumberWithCode)
+    else run(openDevice(ctxRef.current, f))
+  }, [])
+  const onLongPress = useCallback((f: ElectricFence) => {
+    if (!deviceSelection.active) deviceSelection.start(f.phoneNumberWithCode)
+  }, [])
+  const onFleetAction = (action: FleetAction) =>
+    run(
+      pendingRemoval
+        .flush()
+        .then(() => import('./fleet/fleet_actions'))
+        .then((m) => m.runFleetAction(action, deviceSelection.keys, ctxRef.current.l10n)),
+    )
   const onMenu = useCallback(
     (f: ElectricFence) =>
       run(
@@ -140,37 +166,63 @@ export function DevicesList() {
   const onRefresh = useCallback(
     (f: ElectricFence) =>
       run(
-        refreshDevice(ctxRef.current, f).then((ok) => {
-          if (ok) setRevisions((m) => new Map(m).set(f, (m.get(f) ?? 0) + 1))
-        }),
+        refreshDevice(ctxRef.current, f),
       ),
     [],
   )
 
   // Sorted when the records or the order change, so that a keystroke only filters.
   const sorted = useMemo(() => sortDevices(fences, sort, locale), [fences, sort, locale])
-  const hidden = pendingRemoval.hiddenFences
+  const hidden = pendingRemoval.hiddenKeys
   // biome-ignore lint/correctness/useExhaustiveDependencies: the set is a new one on every change
-  const kept = useMemo(() => sorted.filter((f) => !hidden.has(f)), [sorted, hidden])
-  const shown = useMemo(() => searchDevices(kept, query), [kept, query])
+  const kept = useMemo(() => sorted.filter((f) => !hidden.has(f.phoneNumberWithCode)), [sorted, hidden])
+  const groups = useGroups()
+  const [filter, setFilter] = useState<FleetFilter>(noFleetFilter)
+  const silent = useCallback((last: Date | undefined) => historySettings.isSilent(last, now), [now])
+  const group = filter.groupId === undefined ? undefined : groups.find((g) => g.id === filter.groupId)
+  // The counts are of the group shown: an installer looks at one customer's devices at a time.
+  const inGroup = useMemo(
+    () => (group === undefined ? kept : kept.filter((f) => group.members.has(f.phoneNumberWithCode))),
+    [kept, group],
+  )
+  const counts = useMemo(() => glanceCounts(inGroup, silent), [inGroup, silent])
+  const filtered = useMemo(
+    () => (filter.state === undefined ? inGroup : inGroup.filter((f) => isInState(f, filter.state!, silent))),
+    [inGroup, filter.state, silent],
+  )
+  const groupSizes = useMemo(
+    () => new Map(groups.map((g) => [g.id, groupMembers(g, kept).length])),
+    [groups, kept],
+  )
+  const shown = useMemo(() => searchDevices(filtered, query), [filtered, query])
+  const filtering = filter.state !== undefined || group !== undefined
+  const onGroup = (change: 'add' | 'remove') =>
+    run(
+      import('./groups/group_membership').then((m) =>
+        (change === 'add' ? m.addToGroup : m.removeFromGroup)(l10n, locale, [...deviceSelection.keys]),
+      ),
+    )
 
   const openMore = async () => {
     const choice = await showMoreMenu(l10n, sort)
     if (choice && 'sort' in choice) {
       setSort(choice.sort)
       await platform().preferences.setInt(sortPreference, deviceSorts.indexOf(choice.sort))
+    } else if (choice?.action === 'select') {
+      deviceSelection.start()
     } else if (choice) {
-      const route = ({ export: 'historyExport', backup: 'backup', restore: 'restore' } as const)[
-        choice.action
-      ]
+      const route = (
+        { groups: 'groups', alarmDesk: 'alarmDesk', import: 'deviceImport', export: 'historyExport', backup: 'backup', restore: 'restore' } as const
+      )[choice.action]
       await leaveTo(route)
       void refreshDevicesList(ctxRef.current)
     }
   }
 
   const onPull = () => refreshDevicesList(ctxRef.current)
-  const channels = smsChannels()
-  const tenancy = useListenable(storeTenancy)
+  const channels = platform().channels
+  const tenancy = platform().tenancy
+  useListenable(tenancy ?? noTenancy)
 
   return (
     <>
@@ -204,9 +256,19 @@ export function DevicesList() {
       )}
       <IonContent className="kervo-devices-content">
         <PullToRefresh onPull={onPull} />
+        {kept.length > 0 && (
+          <FleetFilterBar
+            counts={counts}
+            groups={groups}
+            groupSizes={groupSizes}
+            filter={group === undefined ? { ...filter, groupId: undefined } : filter}
+            locale={locale}
+            onChange={setFilter}
+          />
+        )}
         {kept.length === 0 && unreadable.length === 0 ? (
           // Not while another tab holds the store: the list is not known to be empty then.
-          !tenancy.away && (
+          !tenancy?.away && (
             <>
               <div className="kervo-devices-empty" aria-hidden="true">
                 <span className={iconClass('device')} />
@@ -219,28 +281,42 @@ export function DevicesList() {
             </>
           )
         ) : shown.length === 0 && unreadable.length === 0 ? (
-          <p className="kervo-devices-no-match" role="status">
-            {fillText(l10n.noDeviceMatches, { query: query.trim() })}
-          </p>
+          query.trim() === '' && filtering ? (
+            <div className="kervo-devices-no-match" role="status">
+              <p>{l10n.glanceNone}</p>
+              <IonButton fill="outline" onClick={() => setFilter(noFleetFilter)}>
+                {l10n.glanceShowAll}
+              </IonButton>
+            </div>
+          ) : (
+            <p className="kervo-devices-no-match" role="status">
+              {fillText(l10n.noDeviceMatches, { query: query.trim() })}
+            </p>
+          )
         ) : (
           <DeviceRows
             shown={shown}
             unreadable={unreadable}
-            revisions={revisions}
             unread={unread}
             now={now}
             locale={locale}
             l10n={l10n}
             names={names}
-            scrollKey={`${sort} ${searching} ${query}`}
+            scrollKey={`${sort} ${searching} ${query} ${filter.state} ${filter.groupId}`}
+            selection={selection.active ? selection.keys : undefined}
             onOpen={onOpen}
+            onLongPress={onLongPress}
             onRefresh={onRefresh}
             onMenu={onMenu}
             onRemoveUnreadable={onRemoveUnreadable}
           />
         )}
       </IonContent>
-      <UndoRemovalBar />
+      {selection.active ? (
+        <SelectionBar shown={shown} sendsByItself={channelSendsByItself()} onAction={onFleetAction} onGroup={onGroup} />
+      ) : (
+        <UndoRemovalBar />
+      )}
     </>
   )
 }

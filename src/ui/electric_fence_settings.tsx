@@ -11,7 +11,7 @@ import {
   shieldOutline,
   timeOutline,
 } from 'ionicons/icons'
-import { Fragment, useEffect, useReducer, useRef } from 'react'
+import { Fragment, useEffect, useRef } from 'react'
 import { activeElectricFence, type ElectricFence, getLanguageName } from '../core/electric_fence'
 import { reptelRequest } from '../core/request_manager/commands'
 import type { AppLocalizations, TextKey } from '../gen_l10n/app_localizations'
@@ -20,7 +20,8 @@ import { useCommandContext } from './command_context'
 import { useSettingsExitGuard } from './electric_fence_setting_pages/pending_changes_dialog'
 import { SettingsGroup } from './electric_fence_setting_pages/settings_parts'
 import { SettingsTitleBar } from './electric_fence_setting_pages/settings_title_bar'
-import { useL10n, useListenable } from './hooks'
+import { useL10n } from './hooks'
+import { useActiveDevice } from './store_hooks'
 import { openRoute } from './router'
 
 const openDelayMs = 400
@@ -71,8 +72,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export function ElectricFenceSetting() {
   const l10n = useL10n()
   const ctx = useCommandContext()
-  const fence = useListenable(activeElectricFence).fence
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const fence = useActiveDevice()
   const mounted = useRef(true)
   // One row at a time: a second tap during the delay would open a second page.
   const busy = useRef(false)
@@ -101,7 +101,6 @@ export function ElectricFenceSetting() {
       const closed = row.open()
       busy.current = false
       await closed
-      redraw()
     } finally {
       busy.current = false
     }

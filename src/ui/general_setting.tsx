@@ -11,7 +11,7 @@ import { generalSettingsManager } from '../core/general_setting_manager'
 import { historySettings } from '../core/history/history_settings'
 import { languageProvider } from '../core/language_provider'
 import { themeManager } from '../core/theme_manager'
-import { smsChannels } from '../platform/web/sms_channels'
+import { platform } from '../platform/platform'
 import { CustomDivider, CustomIconTextRow } from './accessory'
 import { spanText } from './general_setting_pages/span_text'
 import { fillText } from './sms_channel/channel_texts'
@@ -59,7 +59,7 @@ export function GeneralSetting() {
       void open().then(redraw)
     }, openDelayMs)
   }
-  const channels = smsChannels()
+  const channels = platform().channels
 
   return (
     <>

@@ -1,13 +1,11 @@
 // Getting a device's password back: when this phone can no longer open the stored one, or when the
 // device says it is wrong. The password given is checked with a login before it is stored.
 import { type FormEvent, useId, useState } from 'react'
-import { DatabaseHelper } from '../core/database_helper'
 import { DialogResult, type ElectricFence } from '../core/electric_fence/electric_fence'
-import { electricFencesList } from '../core/electric_fence/holders'
+import { deviceStore } from '../core/store/devices'
 import {
   type CommandContext,
-  commandTable,
-  loginRequest,
+  loginWithPassword,
   type PasswordNeed,
 } from '../core/request_manager/commands'
 import type { AppLocalizations } from '../gen_l10n/app_localizations'
@@ -88,22 +86,19 @@ export async function checkAndStorePassword(
 ): Promise<PasswordCheck> {
   // The check is a login of its own: it must not ask again when it is refused.
   const { recoverPassword: _, ...plain } = ctx
-  const result = await loginRequest(plain, fence.phoneNumberWithCode, commandTable.loginRequest.body(password))
+  const result = await loginWithPassword(plain, fence.phoneNumberWithCode, password)
   if (result === 'cancelled') return 'cancelled'
   if (result !== DialogResult.ok) return 'refused'
-  const before = { password: fence.password, passwordUnavailable: fence.passwordUnavailable }
-  fence.password = password
-  fence.passwordUnavailable = false
-  try {
-    await new DatabaseHelper().insertElectricFence(fence)
-  } catch (e) {
-    Object.assign(fence, before)
-    platform().log(`Device store: the password was not stored: ${e instanceof Error ? e.message : String(e)}`)
+  const stored = await deviceStore.change(fence.phoneNumberWithCode, (copy) => {
+    copy.password = password
+    copy.passwordUnavailable = false
+  })
+  if (!stored.ok) {
+    platform().log(`Device store: the password was not stored (${stored.reason})`)
     ctx.showAlertDialog(ctx.l10n.error, ctx.l10n.passwordNotStored)
     return 'notStored'
   }
   showToastMessage(ctx.l10n.passwordStored)
-  void electricFencesList.refresh().catch(() => undefined)
   return 'stored'
 }
 

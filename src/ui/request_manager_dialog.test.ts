@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { lookupAppLocalizations, supportedLocales } from '../gen_l10n/app_localizations'
 import { AppLocalizationsEn as en } from '../gen_l10n/app_localizations_en'
-import type { SmsSendState } from '../platform/sms/sms_service'
+import type { SmsSendState } from '../platform/channels'
 import { getContentForRequest } from './request_manager_dialog'
 
 type Line = ReturnType<typeof getContentForRequest>['line']

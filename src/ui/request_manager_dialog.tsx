@@ -8,8 +8,8 @@ import { ChangeNotifier } from '../core/change_notifier'
 import { languageProvider } from '../core/language_provider'
 import type { Exchange, ExchangeState } from '../core/request_manager/exchange'
 import type { AppLocalizations, TextKey } from '../gen_l10n/app_localizations'
-import type { SmsSendState } from '../platform/sms/sms_service'
-import { type SmsChannels, smsChannels } from '../platform/web/sms_channels'
+import type { SmsChannelChoice, SmsSendState } from '../platform/channels'
+import { platform } from '../platform/platform'
 import { DialogButton, DialogPanel } from './accessory'
 import { commandDescriptionKey, isTimedOut } from './command_descriptions'
 import { useL10n, useListenable } from './hooks'
@@ -158,7 +158,7 @@ function CountdownRing({
 const noChannels = new ChangeNotifier()
 
 /** The route of the channel in use; undefined where the platform has only its own SMS service. */
-function routeOf(channels: SmsChannels | undefined): ExchangeRoute | undefined {
+function routeOf(channels: SmsChannelChoice | undefined): ExchangeRoute | undefined {
   if (!channels) return undefined
   if (channels.active === 'modem' && !channels.modemInUse) return 'noModem'
   return channels.active
@@ -169,7 +169,7 @@ export function RequestManagerDialog<T>({ exchange, onEnd }: { exchange: Exchang
   const l10n = useL10n()
   const state: ExchangeState = useSyncExternalStore(exchange.subscribe, exchange.getState)
   const { locale } = useListenable(languageProvider)
-  const channels = smsChannels()
+  const channels = platform().channels
   useListenable(channels ?? noChannels)
   // The dialog is modal: the channel cannot change while it is open.
   const viaMessagesApp = channels?.active === 'messagesApp'

@@ -123,24 +123,36 @@ function importGraph(root: string): Map<string, Set<string>> {
   return graph
 }
 
+/** Every circle of imports in the graph, each written as the files it passes through. */
+function circlesOf(graph: ReadonlyMap<string, ReadonlySet<string>>, name: (file: string) => string): string[] {
+  const circles: string[] = []
+  const state = new Map<string, 'open' | 'done'>()
+  const visit = (file: string, path: string[]) => {
+    state.set(file, 'open')
+    for (const next of graph.get(file) ?? []) {
+      if (state.get(next) === 'open') circles.push([...path.slice(path.indexOf(next)), next].map(name).join(' → '))
+      else if (!state.has(next)) visit(next, [...path, next])
+    }
+    state.set(file, 'done')
+  }
+  for (const file of graph.keys()) if (!state.has(file)) visit(file, [file])
+  return circles
+}
+
+describe('the modules of the app', () => {
+  it('import each other in no circle, lazy imports included: the codec never reaches the store', () => {
+    const src = resolve(import.meta.dirname, '..')
+    expect(circlesOf(importGraph(src), (file) => relative(src, file))).toEqual([])
+  })
+})
+
 describe('the screens reach each other through the route table', () => {
   const ui = resolve(import.meta.dirname)
   const graph = importGraph(ui)
   const name = (file: string) => relative(ui, file)
 
   it('no circle of imports remains, lazy ones included', () => {
-    const circles: string[] = []
-    const state = new Map<string, 'open' | 'done'>()
-    const visit = (file: string, path: string[]) => {
-      state.set(file, 'open')
-      for (const next of graph.get(file) ?? []) {
-        if (state.get(next) === 'open') circles.push([...path.slice(path.indexOf(next)), next].map(name).join(' → '))
-        else if (!state.has(next)) visit(next, [...path, next])
-      }
-      state.set(file, 'done')
-    }
-    for (const file of graph.keys()) if (!state.has(file)) visit(file, [file])
-    expect(circles).toEqual([])
+    expect(circlesOf(graph, name)).toEqual([])
   })
 
   it('only the route table imports a screen', () => {

@@ -4,8 +4,7 @@ import { type ComponentType, createElement, type ReactElement } from 'react'
 import { languageProvider } from '../core/language_provider'
 import { lookupAppLocalizations } from '../gen_l10n/app_localizations'
 import { platform } from '../platform/platform'
-import type { SharedReplyOutcome } from '../platform/web/shared_reply'
-import type { SmsChannels } from '../platform/web/sms_channels'
+import type { SharedReplyOutcome, SmsChannelChoice } from '../platform/channels'
 import { showAlertDialog } from './accessory/dialogs'
 import { navigator } from './navigation'
 
@@ -40,15 +39,20 @@ export interface RouteProps {
   deviceNotifications: None
   deviceLanguage: None
   deviceAbout: None
-  history: { deviceKey?: string }
+  /** `messageId`: scrolled to and marked, when opened at one message (from the alarm desk). */
+  history: { deviceKey?: string; messageId?: number }
+  alarmDesk: None
+  groups: None
+  report: { deviceKey?: string }
   appSettings: None
   themeSelection: None
   languageSelection: None
   notifications: None
-  smsChannel: { channels: SmsChannels }
+  smsChannel: { channels: SmsChannelChoice }
   backup: None
   restore: None
   historyExport: { deviceKey?: string }
+  deviceImport: None
   guide: { section?: string }
   appAbout: None
   sharedReply: { outcome: SharedReplyOutcome }

@@ -31,7 +31,7 @@ const deviceSettingPages: readonly Route[] = [
 export const routes: RouteTable = {
   intro: { load: async () => IntroPage, next: ['devicesList', 'permissions'] },
   permissions: { load: () => import('./permission_manager').then((m) => m.PermissionManagerWidget), next: ['devicesList'] },
-  devicesList: { load: () => import('./devices_list').then((m) => m.DevicesList), next: ['dashboard', 'wizard', 'appSettings'] },
+  devicesList: { load: () => import('./devices_list').then((m) => m.DevicesList), next: ['dashboard', 'wizard', 'appSettings', 'alarmDesk'] },
 
   wizard: { load: () => import('./add_new_ef_wizard/add_new_ef_wizard').then((m) => m.AddNewEFWizard), with: wizardSteps, next: ['dashboard'] },
   wizardEnterPhoneNumber: { load: () => import('./add_new_ef_wizard/add_new_ef_wizard').then((m) => m.EnterPhoneNumber) },
@@ -58,7 +58,10 @@ export const routes: RouteTable = {
   deviceNotifications: { load: () => import('./electric_fence_setting_pages/notifications_setting').then((m) => m.NotificationsSettingsPage) },
   deviceLanguage: { load: () => import('./electric_fence_setting_pages/device_language_selection').then((m) => m.DeviceLanguageSelectionPage) },
   deviceAbout: { load: () => import('./electric_fence_setting_pages/about').then((m) => m.AboutPage) },
-  history: { load: () => import('./history/history_screen').then((m) => m.HistoryScreen), next: ['historyExport'] },
+  history: { load: () => import('./history/history_screen').then((m) => m.HistoryScreen), next: ['historyExport', 'report'] },
+  alarmDesk: { load: () => import('./alarm_desk/alarm_desk_screen').then((m) => m.AlarmDeskScreen), next: ['history'] },
+  report: { load: () => import('./report/report_screen').then((m) => m.ReportScreen) },
+  groups: { load: () => import('./groups/groups_page').then((m) => m.GroupsPage) },
 
   appSettings: { load: () => import('./general_setting').then((m) => m.GeneralSetting), next: ['themeSelection', 'languageSelection', 'notifications', 'smsChannel'] },
   themeSelection: { load: () => import('./general_setting_pages/theme_selection').then((m) => m.ThemeSelectionPage) },
@@ -68,6 +71,7 @@ export const routes: RouteTable = {
   backup: { load: () => import('./backup/backup_page').then((m) => m.BackupPage) },
   restore: { load: () => import('./backup/restore_page').then((m) => m.RestorePage) },
   historyExport: { load: () => import('./backup/export_page').then((m) => m.ExportPage) },
+  deviceImport: { load: () => import('./devices_import/import_page').then((m) => m.ImportPage) },
   guide: { load: () => import('./guide/guide_page').then((m) => m.GuidePage) },
   appAbout: { load: () => import('./app_about/app_about_page').then((m) => m.AppAboutPage) },
 

@@ -3,7 +3,8 @@
 // without duplicates, and a wrong passphrase or a damaged file changes nothing. Both stream: the file
 // is written device by device and read in pieces, so memory stays bounded whatever the store's size.
 import { platform } from '../../platform/platform'
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
+import { deviceStore } from '../store/devices'
 import { ElectricFence } from '../electric_fence/electric_fence'
 import { historyStore } from '../history/history_store'
 import { groupStore } from '../store/group_store'
@@ -321,8 +322,9 @@ export async function restoreBackup(
     .filter((d) => written.has(d.key))
     .map((d) => fenceOf(d, passwords.get(d.key)))
   const added = await writeRestore(fences, summary)
-  // Held groups are read again: the file may have brought some.
+  // Held groups and devices are read again: the file may have brought some.
   await groupStore.reload().catch(() => undefined)
+  await deviceStore.load().catch(() => undefined)
   // After the store: it is what may refuse a write (another tab, a full disk), and then nothing at
   // all has changed. The preferences hardly ever refuse one; if they do, the devices stay restored.
   const asked = options.settings === false ? undefined : content.settings

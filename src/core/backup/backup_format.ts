@@ -7,8 +7,14 @@ import {
   type PersistedField,
   persistedFields,
 } from '../electric_fence/electric_fence'
-import { type Message, type NewMessage, type Reading, readingFlags } from '../history/history_store'
-import type { MessageDirection, MessageOutcome, ReadingSource } from '../history/history_tables'
+import {
+  type Message,
+  type NewMessage,
+  type Reading,
+  readingFlags,
+  readingValueFields,
+} from '../history/history_store'
+import type { MessageDirection, MessageOutcome, ReadingSource } from '../store/history_tables'
 import { type RequestType, requestTypes } from '../request_manager/request_type'
 import { BackupError } from './backup_error'
 import type { BackupSettings } from './backup_settings'
@@ -90,15 +96,6 @@ export const checkText = 'KERVO'
 
 /** The record's stored fields; the password travels apart, sealed or not at all. */
 export const recordFields: readonly PersistedField[] = persistedFields.filter((f) => f.name !== 'password')
-const readingValueFields = [
-  'hvVoltageZ1',
-  'hvVoltageZ2',
-  'loadZ1',
-  'loadZ2',
-  'powerSupplyVoltage',
-  'batteryVoltage',
-  'temperature',
-] as const satisfies readonly (keyof Reading)[]
 export const deviceKeys = ['record', 'password', 'readings', 'messages'] as const
 /** Written only when the device belongs to a group. */
 export const optionalDeviceKeys = ['groups'] as const

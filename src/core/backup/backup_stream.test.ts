@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform } from '../../platform/platform'
-import { DatabaseHelper, databaseFileName } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
+import { databaseFileName } from '../store/connection'
 import { historyStore } from '../history/history_store'
 import { BackupError, type BackupErrorKind, readBackup, readBackupFile, restoreBackup } from './backup'
 import { BackupSink, readSource } from './backup_stream'
@@ -14,7 +15,7 @@ const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, imp
 const indentedSealed = fixture('backup_v1_sealed.fixture.json')
 const indentedOpen = fixture('backup_v1_open.fixture.json')
 const passphrase = 'paddock gate 42'
-const storeFile = new Uint8Array(readFileSync(new URL('../fixtures/store_schema_3.fixture.db', import.meta.url)))
+const storeFile = new Uint8Array(readFileSync(new URL('../store/fixtures/store_schema_3.fixture.db', import.meta.url)))
 
 /** A source that hands its text over in pieces of the given size, as a file's stream does. */
 function inPieces(text: string, size: number): Blob {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform } from '../../platform/platform'
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
 import { ElectricFence } from '../electric_fence/electric_fence'
 import { historyStore } from '../history/history_store'
 import { GroupStore } from '../store/groups'

@@ -3,10 +3,10 @@
 // kind: readings and messages have different columns, and a sheet wants one table per file.
 // The headers are fixed English column names with their units: a sheet or a script built on one
 // export takes the next whatever language the app was in.
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
 import type { ElectricFence } from '../electric_fence/electric_fence'
 import { historyStore, type Message, type Reading, readingFlags } from '../history/history_store'
-import type { MessageDirection } from '../history/history_tables'
+import type { MessageDirection } from '../store/history_tables'
 import { readGroups } from '../store/groups'
 
 const bom = '\uFEFF'

@@ -1,6 +1,6 @@
 // Strict reading of a parsed JSON file: every value is checked for its type, a field too many or too
 // few is damage, and a fault names where it is (the path, never the value).
-import { parseIso } from '../database_helper'
+import { parseIso } from '../format/iso_time'
 import { BackupError } from './backup_error'
 import type { RefusedField } from './storable'
 import { fromBase64, ivBytes, tagBytes } from './passphrase_seal'

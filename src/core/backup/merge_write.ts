@@ -3,7 +3,7 @@
 // statement per piece of the file rather than one per row.
 import type { SqlConnection } from '../../platform/platform'
 import type { NewMessage } from '../history/history_store'
-import { reportTextSql, storedReportSql } from '../history/history_tables'
+import { reportTextSql, storedReportSql } from '../store/history_tables'
 import type { NewReading } from './backup_format'
 import type { DeviceRows } from './backup_stream'
 

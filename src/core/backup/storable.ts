@@ -4,7 +4,7 @@ import { deviceNameMaxLength } from '../electric_fence/device_name'
 import type { PersistedField } from '../electric_fence/electric_fence'
 import { type DecodedField, REGISTER_MASK, type RegisterField, registerFieldOf } from '../electric_fence/registers'
 import { readReportGroups } from '../electric_fence/state_report'
-import { MAX_STORED_TEXT } from '../history/history_tables'
+import { MAX_STORED_TEXT } from '../store/history_tables'
 
 /** The kinds of field a refusal names, each a phrase in the user's language. */
 export type RefusedField = 'number' | 'name' | 'zones' | 'setting' | 'deviceInfo' | 'reading' | 'message'

@@ -56,7 +56,8 @@ const identityFields = [
   'callingCode',
   'numberOfZones',
 ] as const
-const deviceInfoFields = [
+/** What the device-information reply gives, in the order of its lines 2 to 9. */
+export const deviceInfoFields = [
   'serialNumber',
   'hardwareVersion',
   'firmwareVersion',
@@ -391,4 +392,19 @@ export class ElectricFence {
   settingUpdate(): void {
     this.settingChanged = this.changedSettings.size > 0
   }
+}
+
+/**
+ * A record of its own with the same values: nothing changed on the copy reaches the original. What
+ * the device store hands to a change.
+ */
+export function copyFence(fence: Readonly<ElectricFence>): ElectricFence {
+  const copy = Object.assign(Object.create(ElectricFence.prototype) as ElectricFence, fence)
+  const target = copy as unknown as Record<string, unknown>
+  for (const [name, value] of Object.entries(copy)) {
+    if (Array.isArray(value)) target[name] = [...value]
+    else if (value instanceof Map) target[name] = new Map(value)
+    else if (value instanceof Date) target[name] = new Date(value.getTime())
+  }
+  return copy
 }

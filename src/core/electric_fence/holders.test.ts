@@ -1,12 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { type NodePlatform, nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform } from '../../platform/platform'
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
+import { DeviceStore, type DeviceWrites } from '../store/devices'
 import { ElectricFence } from './electric_fence'
 import { ActiveElectricFence, ElectricFencesList } from './holders'
+import { setDeviceLanguage } from './setting_operations'
+import { AppLocalizationsEn as l10n } from '../../gen_l10n/app_localizations_en'
 
 const fence = (n: string) => new ElectricFence(`+98${n}`, n, '1234', `Fence ${n}`, '+98', 1)
 let p: NodePlatform
+
+/** Writes that always succeed; reads give the batches in turn, or fail while `failRead` is set. */
+function memory(batches: ElectricFence[][] = []) {
+  const state = { failRead: false }
+  const writes: DeviceWrites = {
+    read: async () => {
+      if (state.failRead) throw new Error('store unavailable')
+      return { fences: batches.shift() ?? [], unreadable: [] }
+    },
+    write: async () => {},
+    remove: async () => {},
+    removeUnreadable: async () => {},
+  }
+  return { writes, state }
+}
 
 beforeEach(() => {
   p = nodePlatform()
@@ -14,82 +32,97 @@ beforeEach(() => {
 })
 
 describe('ActiveElectricFence', () => {
-  it('setFence keeps the record, logs "refresh" and notifies', () => {
-    const holder = new ActiveElectricFence()
+  it('setFence makes a working copy of the stored record and notifies', async () => {
+    const store = new DeviceStore(memory([[fence('912')]]).writes)
+    await store.load()
+    const holder = new ActiveElectricFence(store)
     const seen: (string | undefined)[] = []
     holder.subscribe(() => seen.push(holder.fence?.name))
-    holder.setFence(fence('912'))
+    holder.setFence('+98912')
     expect(seen).toEqual(['Fence 912'])
-    expect(p.logLines).toEqual(['refresh'])
+    expect(holder.fence).not.toBe(store.get('+98912'))
+    expect(holder.key).toBe('+98912')
   })
 
-  it('refresh after an in-place change notifies every listener until it unsubscribes', () => {
-    const holder = new ActiveElectricFence()
-    holder.setFence(fence('912'))
-    const a = vi.fn()
-    const b = vi.fn()
-    const stopA = holder.subscribe(a)
-    holder.addListener(b)
-    holder.refresh()
-    stopA()
-    holder.refresh()
-    expect(a).toHaveBeenCalledTimes(1)
-    expect(b).toHaveBeenCalledTimes(2)
-    expect(p.logLines).toEqual(['refresh', 'refresh', 'refresh'])
+  it('follows a change of its device in the store, and keeps the settings changed on it', async () => {
+    const store = new DeviceStore(memory([[fence('912'), fence('913')]]).writes)
+    await store.load()
+    const holder = new ActiveElectricFence(store)
+    holder.setFence('+98912')
+    holder.edit((draft) => setDeviceLanguage(l10n, draft, 1))
+    const listener = vi.fn()
+    holder.subscribe(listener)
+    await store.change('+98913', (copy) => {
+      copy.name = 'Other'
+    })
+    expect(listener).not.toHaveBeenCalled()
+    await store.change('+98912', (copy) => {
+      copy.name = 'North'
+      copy.temperature = 31
+    })
+    expect(listener).toHaveBeenCalledTimes(1)
+    expect(holder.fence).toMatchObject({
+      name: 'North',
+      temperature: 31,
+      deviceLanguage: 1,
+      settingChanged: true,
+    })
+    holder.discardChanges()
+    expect(holder.fence).toMatchObject({ name: 'North', deviceLanguage: 0, settingChanged: false })
+    expect(store.get('+98912')?.deviceLanguage).toBe(0)
   })
 
-  it('a device that did not answer shows its last known state until a newer report or another device', () => {
-    const holder = new ActiveElectricFence()
+  it('a device that did not answer shows its last known state until a newer report or another device', async () => {
     const north = fence('912')
     north.lastUpdateTime = new Date(Date.UTC(2026, 11, 30, 8))
-    holder.setFence(north)
+    const store = new DeviceStore(memory([[north, fence('913')]]).writes)
+    await store.load()
+    const holder = new ActiveElectricFence(store)
+    holder.setFence('+98912')
     expect(holder.unanswered).toBe(false)
     holder.markUnanswered()
     expect(holder.unanswered).toBe(true)
-    // A report decoded later (the user asked again) ends it.
-    north.lastUpdateTime = new Date(Date.UTC(2027, 0, 3, 9))
+    // A report stored later (the user asked again) ends it.
+    await store.change('+98912', (copy) => {
+      copy.lastUpdateTime = new Date(Date.UTC(2027, 0, 3, 9))
+    })
     expect(holder.unanswered).toBe(false)
 
-    const never = fence('913')
-    holder.setFence(never)
+    holder.setFence('+98913')
     holder.markUnanswered()
     expect(holder.unanswered).toBe(true)
-    holder.setFence(north)
+    holder.setFence('+98912')
     expect(holder.unanswered).toBe(false)
   })
 })
 
 describe('ElectricFencesList', () => {
-  it('replaces its records with those read, logs, then notifies', async () => {
-    const batches = [[fence('1'), fence('2')], [fence('3')]]
-    const list = new ElectricFencesList(async () => ({ fences: batches.shift() ?? [], unreadable: [] }))
+  it('shows the store: a new list on every read, then notifies', async () => {
+    const store = new DeviceStore(memory([[fence('1'), fence('2')], [fence('3')]]).writes)
+    const list = new ElectricFencesList(store)
     const seen: string[][] = []
     list.subscribe(() => seen.push(list.fences.map((f) => f.name)))
     expect(list.fences).toEqual([])
     await list.refresh()
     await list.refresh()
     expect(seen).toEqual([['Fence 1', 'Fence 2'], ['Fence 3']])
-    expect(p.logLines).toEqual(['ElectricFencesProvider refresh!!!', 'ElectricFencesProvider refresh!!!'])
   })
 
   it('keeps its records and stays silent when the read fails', async () => {
-    let fail = false
-    const list = new ElectricFencesList(async () => {
-      if (fail) throw new Error('store unavailable')
-      return { fences: [fence('1')], unreadable: [] }
-    })
+    const { writes, state } = memory([[fence('1')]])
+    const list = new ElectricFencesList(new DeviceStore(writes))
     await list.refresh()
     const listener = vi.fn()
     list.addListener(listener)
-    fail = true
+    state.failRead = true
     await expect(list.refresh()).rejects.toThrow('store unavailable')
     expect(list.fences.map((f) => f.name)).toEqual(['Fence 1'])
     expect(listener).not.toHaveBeenCalled()
   })
 
-  it('reads the device store by default', async () => {
+  it('reads the device file by default', async () => {
     await new DatabaseHelper().insertElectricFence(fence('912'))
-    const list = new ElectricFencesList()
+    const list = new ElectricFencesList(new DeviceStore())
     await list.refresh()
     expect(list.fences.map((f) => [f.phoneNumberWithCode, f.name, f.password])).toEqual([
       ['+98912', 'Fence 912', '1234'],

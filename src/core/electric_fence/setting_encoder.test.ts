@@ -4,11 +4,11 @@ import { defaultReport, ElectricFence, type ElectricFenceInit } from './electric
 import { REGISTER_MASK, registers } from './registers'
 import {
   composeRegisterString,
-  encodeRegister,
   settingCommandRegisters,
   settingComposers,
   updateSettingRegisters,
 } from './setting_encoder'
+import { encodeRegister } from './setting_encoder.reference'
 import { parseStateMessage } from './state_report'
 
 const newFence = (named: ElectricFenceInit = {}) =>

@@ -1,30 +1,8 @@
 // The setting encoder: the record read back into the 29 registers the setting command carries.
 import type { ElectricFence } from './electric_fence'
-import { encodeAllRegisters, registerEncoders } from './generated_codec'
-import { type Register, type RegisterField, type RegisterName, REGISTER_MASK, registers } from './registers'
+import { encodeAllRegisters, registerEncoders } from './codec.generated'
+import { type RegisterName, REGISTER_MASK, registers } from './registers'
 import { type DecodeTarget, REPORT_LENGTH } from './state_report'
-
-/**
- * A field back at its register position, the exact inverse of its decoding. Each field is kept
- * to its own bits, so an out-of-range value never spills into a neighbouring setting.
- */
-export function encodeField(field: RegisterField, value: number): number {
-  switch (field.kind) {
-    case 'tenths':
-      return 0 // a reading for the screens; the device does not take it back
-    case 'number':
-      return (value << field.shift) & field.mask
-    default:
-      return value & field.mask
-  }
-}
-
-/** The reference encoder: walks the register's fields. The generated encoders must agree with it. */
-export function encodeRegister(register: Register, fence: DecodeTarget): number {
-  let value = 0
-  for (const f of register.fields) value |= encodeField(f, fence[f.name])
-  return value & REGISTER_MASK
-}
 
 /** Four lower-case hexadecimal digits. */
 export function registerText(value: number): string {
@@ -39,13 +17,6 @@ export const settingComposers = Object.fromEntries(
     return [`compose${r.name}`, (fence: DecodeTarget) => registerText(encode(fence))]
   }),
 ) as Record<`compose${RegisterName}`, Composer>
-
-/** The reference register string: the table walked register by register. */
-export function composeRegisterStringByTable(fence: DecodeTarget): string {
-  let text = ''
-  for (const r of registers) text += registerText(encodeRegister(r, fence))
-  return text
-}
 
 // Scratch space for the one string being composed: composing never yields, so one set is enough.
 const textValues = new Int32Array(registers.length)

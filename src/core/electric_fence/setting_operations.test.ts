@@ -262,10 +262,9 @@ describe('the on/off table', () => {
   })
 })
 
-it('exports every operation under its own name', () => {
-  const named = operationsModule as unknown as Record<string, unknown>
-  const missing = Object.keys(settingOperations).filter(
-    (name) => named[name] !== settingOperations[name as keyof typeof settingOperations],
-  )
-  expect(missing).toEqual([])
+it('exports by name only the operations of the table, never one of its own', () => {
+  const named = Object.entries(operationsModule).filter(([name]) => /^(enable|disable|set)[A-Z]/.test(name))
+  const own = named.filter(([name, op]) => op !== settingOperations[name as keyof typeof settingOperations])
+  expect(own.map(([name]) => name)).toEqual([])
+  expect(named.map(([name]) => name)).toContain('setDeviceLanguage')
 })

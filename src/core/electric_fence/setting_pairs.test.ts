@@ -5,7 +5,7 @@ import { AppLocalizationsEn as en } from '../../gen_l10n/app_localizations_en'
 import { ElectricFence } from './electric_fence'
 import { registerLayout } from './register_layout.fixture'
 import { composeRegisterString } from './setting_encoder'
-import * as operations from './setting_operations'
+import { settingOperations } from './setting_operations'
 import { type SettingPair, settingPairs } from './setting_pairs.fixture'
 import { onOffSettings } from './setting_table'
 
@@ -14,7 +14,7 @@ const englishText = (key: string): unknown => (en as Record<string, unknown>)[ke
 
 type Switch = (l10n: typeof en, fence: ElectricFence) => void
 function operation(name: string): Switch {
-  const found = (operations as unknown as Record<string, unknown>)[name]
+  const found = (settingOperations as unknown as Record<string, unknown>)[name]
   if (typeof found !== 'function') throw new Error(`no operation ${name}`)
   return found as Switch
 }

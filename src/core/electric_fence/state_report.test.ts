@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
 import { defaultReport, ElectricFence } from './electric_fence'
 import { type DecodedField, registers } from './registers'
 import { parseStateMessage, REPORT_LENGTH, stateDecoders } from './state_report'
@@ -75,14 +75,17 @@ describe('parseStateMessage', () => {
     expect([fence.gpr1, fence.prcsr, fence.dgcsr]).toEqual([0x8700, 0xd680, 0xa000])
   })
 
-  it('stores through the device store when no store is given', () => {
-    const update = vi
-      .spyOn(DatabaseHelper.prototype, 'updateElectricFence')
-      .mockReturnValue({ written: Promise.resolve() })
+  it('stores nothing by itself: storing is the device store\'s work', () => {
+    const writes = [
+      vi.spyOn(DatabaseHelper.prototype, 'updateElectricFence'),
+      vi.spyOn(DatabaseHelper.prototype, 'insertElectricFence'),
+    ]
     const fence = newFence()
     expect(parseStateMessage(fence, defaultReport).ok).toBe(true)
-    expect(update).toHaveBeenCalledExactlyOnceWith(fence)
-    update.mockRestore()
+    for (const write of writes) {
+      expect(write).not.toHaveBeenCalled()
+      write.mockRestore()
+    }
   })
 
   it('decodes only the registers a short report carries and ignores a ninth character', () => {

@@ -1,15 +1,7 @@
 // The state report decoder: 29 registers of four hexadecimal digits copied into the record.
-import { DatabaseHelper } from '../database_helper'
 import type { ElectricFence } from './electric_fence'
-import { decodeAllRegisters, decodersInOrder, registerDecoders } from './generated_codec'
-import {
-  type DecodedField,
-  type Register,
-  type RegisterField,
-  type RegisterName,
-  registerNames,
-  registers,
-} from './registers'
+import { decodeAllRegisters, decodersInOrder, registerDecoders } from './codec.generated'
+import { type DecodedField, type RegisterName, registerNames, registers } from './registers'
 
 /** Characters per register in a report. */
 export const GROUP_LENGTH = 4
@@ -17,23 +9,6 @@ export const REPORT_LENGTH = registers.length * GROUP_LENGTH
 
 /** What a register decodes into: the record, or a scratch copy of its decoded fields. */
 export type DecodeTarget = Pick<ElectricFence, DecodedField>
-
-export function decodeField(field: RegisterField, value: number): number {
-  const bits = value & field.mask
-  switch (field.kind) {
-    case 'number':
-      return bits >>> field.shift
-    case 'tenths':
-      return (bits >>> field.shift) / 10
-    default:
-      return bits
-  }
-}
-
-/** The reference decoder: walks the register's fields. The generated decoders must agree with it. */
-export function decodeRegister(register: Register, value: number, target: DecodeTarget): void {
-  for (const f of register.fields) target[f.name] = decodeField(f, value)
-}
 
 type Decoder = (fence: DecodeTarget, value: number) => void
 /** One decoder per register, `parseGPR1` … `parseDGCSR`, each taking the register value. */
@@ -64,20 +39,6 @@ export function readReportGroups(report: string | undefined): ReportGroups {
 }
 
 export type StateReportResult = { ok: true; registers: number } | { ok: false; reason: string }
-
-/**
- * The reference report decoder: cuts the report, then walks the table. A refused report writes
- * nothing; a short one writes only the registers it carries.
- */
-export function decodeReportByTable(target: DecodeTarget, report: string | undefined): StateReportResult {
-  const groups = readReportGroups(report)
-  if (!groups.ok) return groups
-  groups.values.forEach((value, k) => {
-    const register = registers[k]
-    if (register) decodeRegister(register, value, target)
-  })
-  return { ok: true, registers: groups.values.length }
-}
 
 // Scratch space for the one report being read: decoding never yields, so one set is enough.
 const reportBytes = new Uint8Array(REPORT_LENGTH)
@@ -118,10 +79,10 @@ function readFullReport(report: string): boolean {
   return invalid >= 0
 }
 
-/** What `decodeReportByTable` does, through the generated code. */
+/** Decodes a report through the generated code; state_report.reference.ts walks the table instead. */
 export function decodeReport(target: DecodeTarget, report: string | undefined): StateReportResult {
   // A full report, the usual case, is read in one pass; anything else, and the reason for a refusal,
-  // takes the reference cut.
+  // takes the group by group cut.
   if (
     report !== undefined &&
     report.length % GROUP_LENGTH <= 1 &&
@@ -141,18 +102,14 @@ export function decodeReport(target: DecodeTarget, report: string | undefined): 
 export interface ParseStateOptions {
   /** The decoding time written to `lastUpdateTime`. */
   now?: Date
-  /** Starts storing the decoded record; the device store by default. */
+  /** Told of the decoded record; storing it is the device store's work, not the decoder's. */
   store?: (fence: ElectricFence) => unknown
 }
 
-const storeInDatabase = (fence: ElectricFence): void => {
-  void new DatabaseHelper().updateElectricFence(fence)
-}
-
 /**
- * Decodes a report into the record and starts storing it. The whole report is checked before
- * anything is written, so a refused report leaves the record exactly as it was and is not stored.
- * A report with fewer than 29 registers updates only those it carries.
+ * Decodes a report into the record. The whole report is checked before anything is written, so a
+ * refused report leaves the record exactly as it was. A report with fewer than 29 registers updates
+ * only those it carries.
  */
 export function parseStateMessage(
   fence: ElectricFence,
@@ -162,7 +119,6 @@ export function parseStateMessage(
   const result = decodeReport(fence, report)
   if (!result.ok) return result
   fence.lastUpdateTime = options.now ?? new Date()
-  const store = options.store ?? storeInDatabase
-  store(fence)
+  options.store?.(fence)
   return result
 }

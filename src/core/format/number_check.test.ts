@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { storeKey } from '../database_helper'
+import { storeKey } from '../store/device_table'
 import { PhoneNumberFormatter } from './phone_number_formatter'
 import { formatDeviceNumber, phoneBookFieldText } from './format_phone_number'
 import {

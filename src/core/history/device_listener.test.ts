@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform } from '../../platform/platform'
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
 import { defaultReport, ElectricFence } from '../electric_fence/electric_fence'
 import { activeElectricFence } from '../electric_fence/holders'
+import { deviceStore } from '../store/devices'
 import { statusRequest } from '../request_manager/commands'
-import { FakeSmsService } from '../request_manager/fake_sms_service'
+import { FakeSmsService } from '../request_manager/sms_service.fake'
 import { headlessCommandContext } from '../request_manager/headless_context'
 import {
   applyUnaskedReport,
@@ -15,7 +16,7 @@ import {
   readingOfReport,
   unaskedReportUsable,
 } from './device_listener'
-import type { MessageOutcome } from './history_tables'
+import type { MessageOutcome } from '../store/history_tables'
 import type { RequestType } from '../request_manager/request_type'
 import { historyStore } from './history_store'
 import { journalExchanges } from './journal'
@@ -26,7 +27,8 @@ const report = `${defaultReport.slice(0, 28)}1770${defaultReport.slice(32)}`
 const lateReply = `c16 +STATE\n${report}`
 
 let sms: FakeSmsService
-let fence: ElectricFence
+/** The device as the store holds it now. */
+const stored = (): ElectricFence => deviceStore.get(key) as ElectricFence
 let clock: number
 const applied = vi.fn()
 const kept = vi.fn()
@@ -38,12 +40,13 @@ beforeEach(async () => {
   vi.setSystemTime(clock)
   installPlatform(nodePlatform())
   sms = new FakeSmsService()
-  fence = new ElectricFence(key, '912 345 6789', '1234', 'Barn', '+98', 1)
-  fence.lastUpdateTime = new Date(clock - 60_000)
-  await new DatabaseHelper().insertElectricFence(fence)
+  const record = new ElectricFence(key, '912 345 6789', '1234', 'Barn', '+98', 1)
+  record.lastUpdateTime = new Date(clock - 60_000)
+  await deviceStore.load()
+  await deviceStore.add(record)
   applied.mockReset()
   kept.mockReset()
-  stop = listenToDevices({ sms, devices: () => [fence], applied, kept, now: () => clock })
+  stop = listenToDevices({ sms, devices: deviceStore.list, applied, kept, now: () => clock })
 })
 
 afterEach(() => {
@@ -76,8 +79,8 @@ describe('a device speaking outside an exchange', () => {
     await commandSent(clock - 30_000)
     await arrive(lateReply, clock + 1000)
     await vi.waitFor(() => expect(applied).toHaveBeenCalledTimes(1))
-    expect(fence.hvVoltageZ1).toBe(6000)
-    expect(fence.lastUpdateTime?.getTime()).toBe(clock)
+    expect(stored().hvVoltageZ1).toBe(6000)
+    expect(stored().lastUpdateTime?.getTime()).toBe(clock)
     await vi.waitFor(async () => expect(await historyStore.readings(key)).toHaveLength(1))
     expect((await historyStore.readings(key))[0]).toMatchObject({ source: 'late', time: clock, hvVoltageZ1: 6000 })
 
@@ -94,18 +97,18 @@ describe('a device speaking outside an exchange', () => {
 
   it('a late report older than what the record holds changes nothing', async () => {
     await commandSent(clock - 30_000)
-    fence.lastUpdateTime = new Date(clock + 10_000)
-    fence.hvVoltageZ1 = 7100
+    stored().lastUpdateTime = new Date(clock + 10_000)
+    stored().hvVoltageZ1 = 7100
     await arrive(lateReply, clock + 5000)
     await vi.waitFor(async () => expect(await historyStore.messages(key)).toHaveLength(2))
-    expect(fence.hvVoltageZ1).toBe(7100)
+    expect(stored().hvVoltageZ1).toBe(7100)
     expect(applied).not.toHaveBeenCalled()
     expect(await historyStore.readings(key)).toEqual([])
   })
 
   it('any other text is kept as it came, unread, and told', async () => {
     await arrive('ALARM: Zone1 HV fault\nCheck the fence')
-    await vi.waitFor(() => expect(kept).toHaveBeenCalledWith(fence, 'ALARM: Zone1 HV fault\nCheck the fence'))
+    await vi.waitFor(() => expect(kept).toHaveBeenCalledWith(stored(), 'ALARM: Zone1 HV fault\nCheck the fence'))
     expect(await historyStore.messages(key)).toMatchObject([
       { direction: 'in', outcome: 'unmatched', unread: true, text: 'ALARM: Zone1 HV fault\nCheck the fence' },
     ])
@@ -124,7 +127,7 @@ describe('a device speaking outside an exchange', () => {
 
   it('the reply an exchange takes is the exchange’s, journaled with its states and outcome', async () => {
     const stopJournal = journalExchanges(() => clock)
-    activeElectricFence.setFence(fence)
+    activeElectricFence.setFence(key)
     const ctx = headlessCommandContext({ l10n: AppLocalizationsEn, sms })
     const result = statusRequest(ctx)
     await vi.advanceTimersByTimeAsync(0)
@@ -176,7 +179,7 @@ describe('the same text twice', () => {
     const events = { applied: vi.fn(), kept: vi.fn() }
     const outcomes = []
     for (const a of [first, second]) {
-      const device = a.from === otherKey ? other() : fence
+      const device = a.from === otherKey ? other() : stored()
       outcomes.push(await keepDeviceText(device, alarm, clock + a.after, events, { sentAt: a.sentAt }))
     }
     const all = [...(await historyStore.messages(key)), ...(await historyStore.messages(otherKey))]
@@ -188,8 +191,8 @@ describe('the same text twice', () => {
   it('two copies 5 ms apart, kept at the same time, leave one row and one notice', async () => {
     const events = { applied: vi.fn(), kept: vi.fn() }
     const outcomes = await Promise.all([
-      keepDeviceText(fence, alarm, clock, events),
-      keepDeviceText(fence, alarm, clock + 5, events),
+      keepDeviceText(stored(), alarm, clock, events),
+      keepDeviceText(stored(), alarm, clock + 5, events),
     ])
     expect(outcomes.sort()).toEqual(['duplicate', 'kept'])
     expect(await historyStore.messages(key)).toHaveLength(1)
@@ -216,75 +219,75 @@ describe('a state report nobody asked for', () => {
       'a state command that has had its late reply already',
       async () => {
         await commandSent(clock - 2 * HOUR)
-        await keepDeviceText(fence, lateReply, clock - HOUR, events())
+        await keepDeviceText(stored(), lateReply, clock - HOUR, events())
       },
       'held',
     ],
   ])('after %s is %s', async (_, before, outcome) => {
     await before()
-    fence.hvVoltageZ1 = 7100
+    stored().hvVoltageZ1 = 7100
     const e = events()
-    expect(await keepDeviceText(fence, forged, clock, e)).toBe(outcome)
+    expect(await keepDeviceText(stored(), forged, clock, e)).toBe(outcome)
     const [kept] = await historyStore.messages(key)
     if (outcome === 'held') {
-      expect(fence.hvVoltageZ1).toBe(7100)
-      expect(e.held).toHaveBeenCalledWith(fence)
+      expect(stored().hvVoltageZ1).toBe(7100)
+      expect(e.held).toHaveBeenCalledWith(stored())
       expect(e.applied).not.toHaveBeenCalled()
       expect(kept).toMatchObject({ outcome: 'unasked', unread: true, requestType: 'state', text: forged })
       expect((await historyStore.readings(key)).filter((r) => r.time === clock)).toEqual([])
       // The record as stored is untouched as well.
       expect((await new DatabaseHelper().getElectricFence(key))?.hvVoltageZ1).not.toBe(57005)
     } else {
-      expect(fence.hvVoltageZ1).toBe(57005)
+      expect(stored().hvVoltageZ1).toBe(57005)
       expect(kept).toMatchObject({ outcome: 'late', unread: false })
     }
   })
 
   it('is shown with its readings, and applied only when the user chooses it, once', async () => {
-    fence.hvVoltageZ1 = 7100
-    await keepDeviceText(fence, forged, clock, events())
+    stored().hvVoltageZ1 = 7100
+    await keepDeviceText(stored(), forged, clock, events())
     const [held] = await historyStore.messages(key)
-    expect(readingOfReport(fence, held!)).toMatchObject({ time: clock, hvVoltageZ1: 57005 })
-    expect(unaskedReportUsable(fence, held!)).toBe(true)
+    expect(readingOfReport(stored(), held!)).toMatchObject({ time: clock, hvVoltageZ1: 57005 })
+    expect(unaskedReportUsable(stored(), held!)).toBe(true)
 
     const e = events()
-    expect(await applyUnaskedReport(fence, held!.id, e)).toBe('applied')
-    expect(fence.hvVoltageZ1).toBe(57005)
-    expect(fence.lastUpdateTime?.getTime()).toBe(clock)
-    expect(e.applied).toHaveBeenCalledWith(fence)
+    expect(await applyUnaskedReport(stored(), held!.id, e)).toBe('applied')
+    expect(stored().hvVoltageZ1).toBe(57005)
+    expect(stored().lastUpdateTime?.getTime()).toBe(clock)
+    expect(e.applied).toHaveBeenCalledWith(stored())
     expect((await new DatabaseHelper().getElectricFence(key))?.hvVoltageZ1).toBe(57005)
     await vi.waitFor(async () =>
       expect(await historyStore.readings(key)).toMatchObject([{ source: 'message', time: clock, hvVoltageZ1: 57005 }]),
     )
     expect(await historyStore.messages(key)).toMatchObject([{ outcome: 'used', unread: false }])
     // A second tap finds it used.
-    expect(await applyUnaskedReport(fence, held!.id, e)).toBe('gone')
+    expect(await applyUnaskedReport(stored(), held!.id, e)).toBe('gone')
     expect(e.applied).toHaveBeenCalledTimes(1)
   })
 
   it('is no longer offered once a later exchange brought newer readings', async () => {
-    await keepDeviceText(fence, forged, clock, events())
+    await keepDeviceText(stored(), forged, clock, events())
     const [held] = await historyStore.messages(key)
-    fence.lastUpdateTime = new Date(clock + HOUR)
-    fence.hvVoltageZ1 = 6900
-    expect(unaskedReportUsable(fence, held!)).toBe(false)
-    expect(await applyUnaskedReport(fence, held!.id, events())).toBe('notNewer')
-    expect(fence.hvVoltageZ1).toBe(6900)
+    stored().lastUpdateTime = new Date(clock + HOUR)
+    stored().hvVoltageZ1 = 6900
+    expect(unaskedReportUsable(stored(), held!)).toBe(false)
+    expect(await applyUnaskedReport(stored(), held!.id, events())).toBe('notNewer')
+    expect(stored().hvVoltageZ1).toBe(6900)
     expect(await historyStore.messages(key)).toMatchObject([{ outcome: 'unasked' }])
   })
 
   it('pasted in the Messages app and confirmed by the user, it is applied at once', async () => {
     const e = events()
-    expect(await keepDeviceText(fence, forged, clock, e, { userConfirmed: true })).toBe('applied')
-    expect(fence.hvVoltageZ1).toBe(57005)
+    expect(await keepDeviceText(stored(), forged, clock, e, { userConfirmed: true })).toBe('applied')
+    expect(stored().hvVoltageZ1).toBe(57005)
     expect(await historyStore.messages(key)).toMatchObject([{ outcome: 'used', unread: false }])
   })
 
   it('reaching the listener on its own, it is kept and not applied', async () => {
-    fence.hvVoltageZ1 = 7100
+    stored().hvVoltageZ1 = 7100
     await arrive(forged, clock + 1000)
     await vi.waitFor(async () => expect(await historyStore.messages(key)).toMatchObject([{ outcome: 'unasked' }]))
-    expect(fence.hvVoltageZ1).toBe(7100)
+    expect(stored().hvVoltageZ1).toBe(7100)
     expect(applied).not.toHaveBeenCalled()
     expect(kept).not.toHaveBeenCalled()
   })

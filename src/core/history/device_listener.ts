@@ -4,14 +4,14 @@
 // kept unread and told.
 import type { IncomingSms, SmsService } from '../../platform/sms/sms_service'
 import type { ElectricFence } from '../electric_fence/electric_fence'
-import { DatabaseHelper } from '../database_helper'
-import { decodeReport } from '../electric_fence/state_report'
-import { claimedReplies } from '../request_manager/exchange'
+import { decodeReport, readReportGroups } from '../electric_fence/state_report'
+import { inboxOf } from '../inbox'
 import { previewReport, reportLineOf } from '../request_manager/replies'
 import { carriesReplyCode, replyCodeOf } from '../request_manager/request_type'
+import { deviceStore } from '../store/devices'
 import { historyStore, type Message, type Reading, readingValues } from './history_store'
-import type { ReadingSource } from './history_tables'
-import { keepReading, logHistoryFailure } from './keep'
+import type { ReadingSource } from '../store/history_tables'
+import { logHistoryFailure } from './keep'
 
 export { DUPLICATE_WINDOW_MS } from './history_store'
 
@@ -20,11 +20,11 @@ export type DeviceTextOutcome = 'duplicate' | 'applied' | 'notNewer' | 'kept' | 
 
 export interface DeviceTextEvents {
   /** The record took a late report; its screens should draw again. */
-  applied(fence: ElectricFence): void
+  applied(fence: Readonly<ElectricFence>): void
   /** A text nobody has read yet was kept for the device. */
-  kept(fence: ElectricFence, text: string): void
+  kept(fence: Readonly<ElectricFence>, text: string): void
   /** A state report nobody asked for was kept, waiting for the user's word. */
-  held?(fence: ElectricFence): void
+  held?(fence: Readonly<ElectricFence>): void
 }
 
 export interface DeviceTextOptions {
@@ -47,32 +47,42 @@ function lateReport(body: string): LateReport | undefined {
 }
 
 /** A report the record would take whole; one that does not decode is a text like any other. */
-function decodableReport(fence: ElectricFence, body: string): LateReport | undefined {
+function decodableReport(fence: Readonly<ElectricFence>, body: string): LateReport | undefined {
   const late = lateReport(body)
   return late && previewReport(fence, late.type, body) ? late : undefined
 }
 
-/** Applies a report to the record when it is newer than what the record holds; stored before it is told. */
+/**
+ * Applies a report to the stored record when it is newer than what that holds, through the store:
+ * the record and its reading are one write, and the screens are told only once it is done.
+ */
 async function applyReport(
-  fence: ElectricFence,
+  fence: Readonly<ElectricFence>,
   report: string,
   time: number,
   source: ReadingSource,
   events: DeviceTextEvents,
 ): Promise<boolean> {
-  const newer = fence.lastUpdateTime === undefined || time > fence.lastUpdateTime.getTime()
-  if (!newer || !decodeReport(fence, report).ok) return false
-  fence.lastUpdateTime = new Date(time)
-  keepReading(fence, source, report)
-  // Stored before anyone is told, so a list read at once already has it.
-  await new DatabaseHelper().insertElectricFence(fence)
-  events.applied(fence)
+  const key = fence.phoneNumberWithCode
+  const stored = deviceStore.get(key) ?? fence
+  const newer = stored.lastUpdateTime === undefined || time > stored.lastUpdateTime.getTime()
+  if (!newer || !readReportGroups(report).ok) return false
+  const written = await deviceStore.change(
+    key,
+    (copy) => {
+      decodeReport(copy, report)
+      copy.lastUpdateTime = new Date(time)
+    },
+    { reading: { source, report } },
+  )
+  if (!written.ok) return false
+  events.applied(deviceStore.get(key) ?? fence)
   return true
 }
 
 /** Keeps a text the device sent that no exchange took. */
 export async function keepDeviceText(
-  fence: ElectricFence,
+  fence: Readonly<ElectricFence>,
   body: string,
   time: number,
   events: DeviceTextEvents,
@@ -107,7 +117,7 @@ export async function keepDeviceText(
  * than what the record holds. `gone` when the message is no such report of this device (any more).
  */
 export async function applyUnaskedReport(
-  fence: ElectricFence,
+  fence: Readonly<ElectricFence>,
   messageId: number,
   events: DeviceTextEvents,
 ): Promise<'applied' | 'notNewer' | 'gone'> {
@@ -123,7 +133,7 @@ export async function applyUnaskedReport(
  * The readings a kept state report holds, as the record would take them: for showing a report that
  * was not applied. Undefined when the message holds no report.
  */
-export function readingOfReport(fence: ElectricFence, message: Message): Reading | undefined {
+export function readingOfReport(fence: Readonly<ElectricFence>, message: Message): Reading | undefined {
   const late = lateReport(message.text)
   const copy = late && previewReport(fence, late.type, message.text)
   if (!late || !copy) return undefined
@@ -138,7 +148,7 @@ export function readingOfReport(fence: ElectricFence, message: Message): Reading
 }
 
 /** Whether the user may still choose to use a kept report: it is newer than what the record holds. */
-export function unaskedReportUsable(fence: ElectricFence | undefined, message: Message): boolean {
+export function unaskedReportUsable(fence: Readonly<ElectricFence> | undefined, message: Message): boolean {
   if (!fence || message.outcome !== 'unasked') return false
   return fence.lastUpdateTime === undefined || message.time > fence.lastUpdateTime.getTime()
 }
@@ -146,24 +156,22 @@ export function unaskedReportUsable(fence: ElectricFence | undefined, message: M
 export interface DeviceListenerOptions extends DeviceTextEvents {
   sms: SmsService
   /** The enrolled devices; a text from any other number is not this app's to keep. */
-  devices(): readonly ElectricFence[]
+  devices(): readonly Readonly<ElectricFence>[]
   now?: () => number
 }
 
-/** Listens to every incoming SMS; returns the function that stops it. */
+/**
+ * Takes every incoming SMS no exchange took (the inbox decides, as it arrives); returns the function
+ * that stops it.
+ */
 export function listenToDevices(options: DeviceListenerOptions): () => void {
   const now = options.now ?? Date.now
-  const take = (sms: IncomingSms, time: number) => {
-    // An exchange takes its reply in the same turn; what it took is its own.
-    if (claimedReplies.has(sms) || sms.body === undefined) return
+  return inboxOf(options.sms).listen((sms: IncomingSms) => {
+    if (sms.body === undefined) return
     const fence = options.devices().find((f) => f.phoneNumberWithCode === sms.address)
     if (!fence) return
-    keepDeviceText(fence, sms.body, time, options, { sentAt: sms.sentAt }).catch(
+    keepDeviceText(fence, sms.body, now(), options, { sentAt: sms.sentAt }).catch(
       logHistoryFailure('a device text'),
     )
-  }
-  return options.sms.onIncoming((sms) => {
-    const time = now()
-    setTimeout(() => take(sms, time), 0)
   })
 }

@@ -3,26 +3,21 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform, type SqlConnection, type SqlValue } from '../../platform/platform'
 import { exportNodeDatabase, openNodeDatabase } from '../../platform/node/node_database'
-import {
-  currentSchema,
-  DatabaseHelper,
-  databaseFileName,
-  migrations,
-  schemaVersion,
-  StoreTooNewError,
-} from '../database_helper'
+import { currentSchema, databaseFileName, migrations, schemaVersion, StoreTooNewError } from '../store/connection'
+import { DatabaseHelper } from '../store/device_table'
 import { defaultReport, ElectricFence } from '../electric_fence/electric_fence'
 import { activeElectricFence } from '../electric_fence/holders'
+import { deviceStore } from '../store/devices'
 import { parseStateMessage } from '../electric_fence/state_report'
 import { headlessCommandContext } from '../request_manager/headless_context'
-import { FakeSmsService } from '../request_manager/fake_sms_service'
+import { FakeSmsService } from '../request_manager/sms_service.fake'
 import { loginRequest, statusRequest } from '../request_manager/commands'
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
 import { historyStore, readingValues, seriesFields } from './history_store'
-import { keyedRows } from './keyed_rows'
+import { keyedRows } from './keyed_rows.test_support'
 
 const firstSchemaFile = new Uint8Array(
-  readFileSync(new URL('../fixtures/store_schema_1.fixture.db', import.meta.url)),
+  readFileSync(new URL('../store/fixtures/store_schema_1.fixture.db', import.meta.url)),
 )
 
 const key = '+989123456789'
@@ -79,8 +74,9 @@ describe('readings', () => {
 
   it('every decoded report is a reading, with the values a chart needs', async () => {
     const f = fence()
-    await new DatabaseHelper().insertElectricFence(f)
-    activeElectricFence.setFence(f)
+    await deviceStore.load()
+    await deviceStore.add(f)
+    activeElectricFence.setFence(key)
     const sms = new FakeSmsService()
     const ctx = headlessCommandContext({ l10n: AppLocalizationsEn, sms })
     const state = statusRequest(ctx)
@@ -99,7 +95,7 @@ describe('readings', () => {
     const [first, last] = await historyStore.readings(key)
     expect(first).toMatchObject({ report, powerSupplyVoltage: 13.8, batteryVoltage: 12.6 })
     // Kept at the moment the record took the report.
-    expect(last?.time).toBe(f.lastUpdateTime?.getTime())
+    expect(last?.time).toBe(deviceStore.get(key)?.lastUpdateTime?.getTime())
   })
 
   it('a record read back takes what the device table does not keep from its newest reading', async () => {
@@ -233,7 +229,7 @@ describe('what the history screen reads', () => {
 // Made by the build before the third schema step: the first fixture opened by it, then a reading, a
 // command and its reply for each device, and an alarm text for the first.
 const secondSchemaFile = new Uint8Array(
-  readFileSync(new URL('../fixtures/store_schema_2.fixture.db', import.meta.url)),
+  readFileSync(new URL('../store/fixtures/store_schema_2.fixture.db', import.meta.url)),
 )
 
 describe('retention keeps what a record is read back from', () => {
@@ -350,6 +346,7 @@ describe('opening a store that lost part of its schema, or made by the previous 
       'HistoryDevice',
       'Message',
       'MessageByDeviceId',
+      'MessageInByTime',
       'Reading',
       'ReadingByDeviceId',
     ])

@@ -2,7 +2,7 @@
 // a device sent. Kept in the device store's file; see history_tables.ts for the columns.
 import { CellType, type SqlCells, type SqlConnection, type SqlValue } from '../../platform/platform'
 import type { SmsSendState } from '../../platform/sms/sms_service'
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from '../store/device_table'
 import type { ElectricFence } from '../electric_fence/electric_fence'
 import { isFlagSet } from '../electric_fence/registers'
 import { zoneReading } from '../electric_fence/zone_reading'
@@ -16,7 +16,7 @@ import {
   type ReadingSource,
   reportTextSql,
   storedReportSql,
-} from './history_tables'
+} from '../store/history_tables'
 
 /** The flags a reading keeps, one bit each in this order. */
 export const readingFlags = [...alarmFields, 'powerSupplyFailure', 'batteryStatus'] as const
@@ -46,8 +46,8 @@ export interface Message {
   readonly requestType: RequestType | undefined
   /** The text as sent or received, the device password masked. */
   readonly text: string
-  /** Each send state with the time it was reported. */
-  readonly states: readonly (readonly [SmsSendState, number])[]
+  /** Each send state with the time it was reported; an attempt's Sending may name its channel. */
+  readonly states: readonly (readonly [state: SmsSendState, time: number, channel?: string])[]
   readonly outcome: MessageOutcome
   readonly unread: boolean
 }
@@ -191,7 +191,8 @@ function statesOf(json: string): Message['states'] {
   }
 }
 
-function messageOf(row: Record<string, SqlValue>): Message {
+/** A message row as read (its DeviceKey column named so). */
+export function messageOf(row: Record<string, SqlValue>): Message {
   return {
     id: num(row.Id),
     deviceKey: text(row.DeviceKey),
@@ -215,20 +216,16 @@ export const seriesFields = [
   'batteryVoltage',
 ] as const satisfies readonly (keyof Reading)[]
 
+/** The measured values a reading keeps, in the order of their columns (and of a backup's reading). */
+export const readingValueFields = [...seriesFields, 'temperature'] as const satisfies readonly (keyof Reading)[]
+
 export type SeriesField = (typeof seriesFields)[number]
 
 /** A device's readings as columns: `time[i]` and each field's `[i]` are one reading. */
 export type ReadingSeries = { readonly time: Float64Array } & { readonly [F in SeriesField]: Float64Array }
 
-const seriesColumnNames = [
-  'Time',
-  'HvVoltageZ1',
-  'HvVoltageZ2',
-  'LoadZ1',
-  'LoadZ2',
-  'PowerSupplyVoltage',
-  'BatteryVoltage',
-]
+// A reading's column is its field's name with a capital first letter.
+const seriesColumnNames = ['Time', ...seriesFields.map((f) => f[0]!.toUpperCase() + f.slice(1))]
 
 /** Columns in the order of `seriesColumnNames` as a series. */
 function seriesFrom(columns: readonly Float64Array[]): ReadingSeries {
@@ -266,12 +263,50 @@ export interface ReadingQuery {
   to?: number
 }
 
+/** Told which devices' history changed. */
+export type HistoryListener = (changed: ReadonlySet<string>) => void
+
 export class HistoryStore {
+  private readonly listeners = new Set<HistoryListener>()
+  private version = 0
+
   private get db(): Promise<SqlConnection> {
     return new DatabaseHelper().database
   }
 
+  /** Listens to changes of any device's history; returns the unsubscribe function. */
+  subscribe = (listener: HistoryListener): (() => void) => {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  getVersion = (): number => this.version
+
+  /** Tells the subscribers that these devices' history changed: after the write is done, never before. */
+  tell(keys: Iterable<string>): void {
+    const changed = new Set(keys)
+    if (changed.size === 0) return
+    this.version++
+    for (const listener of [...this.listeners]) listener(changed)
+  }
+
   async addReading(
+    fence: Readonly<ElectricFence>,
+    source: ReadingSource,
+    report: string,
+    time: number,
+  ): Promise<void> {
+    await this.insertReading(fence, source, report, time)
+    this.tell([fence.phoneNumberWithCode])
+  }
+
+  /**
+   * Writes a reading without telling anyone: for a caller whose transaction holds it (the device
+   * store writes the record and its reading as one), which tells once that is committed.
+   */
+  async insertReading(
     fence: Readonly<ElectricFence>,
     source: ReadingSource,
     report: string,
@@ -351,7 +386,7 @@ export class HistoryStore {
   }
 
   async addMessage(message: NewMessage): Promise<number> {
-    return this.insertForDevice(addMessageStatement, [
+    const id = await this.insertForDevice(addMessageStatement, [
       message.deviceKey,
       message.time,
       message.direction,
@@ -361,6 +396,8 @@ export class HistoryStore {
       message.outcome,
       message.unread ? 1 : 0,
     ])
+    this.tell([message.deviceKey])
+    return id
   }
 
   async updateMessage(id: number, change: Pick<Message, 'states' | 'outcome'>): Promise<void> {
@@ -400,7 +437,9 @@ export class HistoryStore {
       ASKED_WITHIN_MS,
       SAME_MESSAGE_WITHIN_MS,
     ])
-    return row ? { id: num(row.Id), outcome: text(row.Outcome) as MessageOutcome } : undefined
+    if (!row) return undefined
+    this.tell([t.deviceKey])
+    return { id: num(row.Id), outcome: text(row.Outcome) as MessageOutcome }
   }
 
   /**
@@ -431,6 +470,20 @@ export class HistoryStore {
 
   async markRead(deviceKey: string): Promise<void> {
     await (await this.db).execute(`UPDATE Message SET Unread = 0 WHERE ${byDevice} AND Unread = 1`, [deviceKey])
+  }
+
+  /** These messages have been seen (on the alarm desk), whichever devices they are of. */
+  async markMessagesRead(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return
+    await (await this.db).execute(
+      'UPDATE Message SET Unread = 0 WHERE Id IN (SELECT value FROM json_each(?)) AND Unread = 1',
+      [JSON.stringify(ids)],
+    )
+  }
+
+  /** Every device's texts have been seen. */
+  async markAllRead(): Promise<void> {
+    await (await this.db).execute('UPDATE Message SET Unread = 0 WHERE Unread = 1')
   }
 
   /** The device's history goes with it. */

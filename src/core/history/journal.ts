@@ -4,8 +4,9 @@ import type { SmsSendState } from '../../platform/sms/sms_service'
 import { type Exchange, onExchangeStarted } from '../request_manager/exchange'
 import type { RequestType } from '../request_manager/request_type'
 import { historyStore } from './history_store'
-import type { MessageOutcome } from './history_tables'
+import type { MessageOutcome } from '../store/history_tables'
 import { logHistoryFailure } from './keep'
+import type { JournalState } from './sms_spent'
 
 const MASK = '••••'
 
@@ -24,10 +25,15 @@ export function maskCommandText(requestType: RequestType, body: string): string 
     .join('\n')
 }
 
-function journal(exchange: Exchange<unknown>, now: () => number): void {
+function journal(exchange: Exchange<unknown>, now: () => number, channel: () => string | undefined): void {
   const { request } = exchange
   const deviceKey = request.address.replaceAll(' ', '')
-  const states: [SmsSendState, number][] = [['sending', now()]]
+  // Each attempt's Sending names the channel it leaves by: what the SMS spent is counted from it.
+  const sending = (): JournalState => {
+    const by = channel()
+    return by === undefined ? ['sending', now()] : ['sending', now(), by]
+  }
+  const states: JournalState[] = [sending()]
   let attempt = exchange.getState().attempt
   let last = exchange.getState().smsState
   let timedOut = false
@@ -42,7 +48,7 @@ function journal(exchange: Exchange<unknown>, now: () => number): void {
     unread: false,
   })
   const push = (state: SmsSendState) => {
-    if (states.at(-1)?.[0] !== state) states.push([state, now()])
+    if (states.at(-1)?.[0] !== state) states.push(state === 'sending' ? sending() : [state, now()])
   }
   exchange.subscribe(() => {
     const s = exchange.getState()
@@ -82,7 +88,13 @@ function journal(exchange: Exchange<unknown>, now: () => number): void {
   exchange.result.then(finish, finish).catch(logHistoryFailure('an exchange'))
 }
 
-/** Keeps every exchange from now on; returns the function that stops it. */
-export function journalExchanges(now: () => number = Date.now): () => void {
-  return onExchangeStarted((exchange) => journal(exchange, now))
+/**
+ * Keeps every exchange from now on; `channel` names the channel in use as each SMS is sent. Returns
+ * the function that stops it.
+ */
+export function journalExchanges(
+  now: () => number = Date.now,
+  channel: () => string | undefined = () => undefined,
+): () => void {
+  return onExchangeStarted((exchange) => journal(exchange, now, channel))
 }

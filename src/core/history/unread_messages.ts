@@ -14,6 +14,25 @@ export class UnreadMessages extends ChangeNotifier {
     await historyStore.markRead(deviceKey)
     await this.refresh()
   }
+
+  /** Texts seen one by one (on the alarm desk): the same marks, taken off these only. */
+  async markMessagesRead(ids: readonly number[]): Promise<void> {
+    if (ids.length === 0) return
+    await historyStore.markMessagesRead(ids)
+    await this.refresh()
+  }
+
+  async markAllRead(): Promise<void> {
+    await historyStore.markAllRead()
+    await this.refresh()
+  }
+
+  /** How many texts of all devices nobody has seen yet. */
+  get total(): number {
+    let n = 0
+    for (const count of this.counts.values()) n += count
+    return n
+  }
 }
 
 export const unreadMessages = new UnreadMessages()

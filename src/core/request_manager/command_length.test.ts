@@ -17,6 +17,7 @@ import {
   deviceCheckRequest,
   getPassRequest,
   hvProfileRequest,
+  enrolmentLogin,
   loginRequest,
   powerFullRequest,
   powerHalfRequest,
@@ -56,12 +57,13 @@ async function sent(run: (ctx: CommandContext) => Promise<unknown>): Promise<str
   return bodies[0] ?? ''
 }
 
-let fence: ElectricFence
+const newDevice = () => new ElectricFence(longestNumber, '999 999 999999', longestPassword, 'Farm', '+999', 2)
+/** The active device's working copy: what the commands are composed from. */
+const live = (): ElectricFence => activeElectricFence.fence!
 
 beforeEach(() => {
   installPlatform(nodePlatform())
-  fence = new ElectricFence(longestNumber, '999 999 999999', longestPassword, 'Farm', '+999', 2)
-  activeElectricFence.setFence(fence)
+  activeElectricFence.setFence(newDevice())
 })
 
 // Each command at its longest: the longest password, the longest number, the widest argument.
@@ -70,9 +72,9 @@ const commands: [string, (ctx: CommandContext) => Promise<unknown>][] = [
   ['login', (c) => loginRequest(c)],
   [
     'enrolment login of a new manager',
-    (c) => loginRequest(c, longestNumber, `${factoryPassword}\nLogin\nAddManager\n${longestPassword}\r`),
+    (c) => enrolmentLogin(c, newDevice(), `${factoryPassword}\nLogin\nAddManager\n${longestPassword}\r`),
   ],
-  ['enrolment login with the password', (c) => loginRequest(c, longestNumber, `${longestPassword}\nLogin\r`)],
+  ['enrolment login with the password', (c) => enrolmentLogin(c, newDevice(), `${longestPassword}\nLogin\r`)],
   ['password request', (c) => getPassRequest(c, longestNumber, longestPassword)],
   ['state', statusRequest],
   ['profile', hvProfileRequest],
@@ -88,8 +90,8 @@ const commands: [string, (ctx: CommandContext) => Promise<unknown>][] = [
   [
     'setting',
     (c) => {
-      setZ1VoltageThreshold(AppLocalizationsEn, fence, 10_000)
-      updateSettingRegisters(fence)
+      setZ1VoltageThreshold(AppLocalizationsEn, live(), 10_000)
+      updateSettingRegisters(live())
       return updateSettingRequest(c)
     },
   ],
@@ -125,8 +127,8 @@ describe('what a password outside the basic set would cost', () => {
     ['one Turkish letter', `${'1'.repeat(15)}ş`, 'UCS-2', 3, 141],
     ['Persian digits', '۱۲۳۴', 'UCS-2', 2, 129],
   ])('%s', async (_name, password, encoding, parts, characters) => {
-    fence.password = password
-    updateSettingRegisters(fence)
+    live().password = password
+    updateSettingRegisters(live())
     const sms = smsSegments(await sent(updateSettingRequest))
     expect(sms).toMatchObject({ encoding, characters })
     expect(sms.segments).toHaveLength(parts)

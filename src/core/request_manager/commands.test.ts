@@ -3,18 +3,20 @@ import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform } from '../../platform/platform'
-import { DatabaseHelper } from '../database_helper'
 import { DeviceResult, DeviceType, defaultReport, ElectricFence } from '../electric_fence/electric_fence'
 import { activeElectricFence } from '../electric_fence/holders'
+import { deviceStore } from '../store/devices'
 import {
   type CommandContext,
   aboutDeviceRequest,
   alarmOffRequest,
   defineNewRemoteRequest,
   deviceCheckRequest,
+  enrolmentLogin,
   getPassRequest,
   hvProfileRequest,
   loginRequest,
+  loginWithPassword,
   powerFullRequest,
   powerHalfRequest,
   powerOffRequest,
@@ -48,16 +50,14 @@ function scripted(reply: string | 'cancel' = 'ok') {
   return { ctx, opened, alerts }
 }
 
-let fence: ElectricFence
-const storeSpy = () => vi.fn((_fence: ElectricFence) => ({ written: Promise.resolve() }))
-let store: ReturnType<typeof storeSpy>
+/** The active device's working copy, following the store. */
+const live = (): ElectricFence => activeElectricFence.fence!
 
-beforeEach(() => {
+beforeEach(async () => {
   installPlatform(nodePlatform())
-  fence = new ElectricFence(number, '912 345 6789', '1234', 'Farm', '+98', 1)
-  activeElectricFence.setFence(fence)
-  store = storeSpy()
-  vi.spyOn(DatabaseHelper.prototype, 'updateElectricFence').mockImplementation(store)
+  await deviceStore.load()
+  await deviceStore.add(new ElectricFence(number, '912 345 6789', '1234', 'Farm', '+98', 1))
+  activeElectricFence.setFence(number)
 })
 
 type Run = (ctx: CommandContext) => Promise<unknown>
@@ -124,7 +124,7 @@ describe('the catalogue', () => {
   it.each(catalogue.filter(([name]) => name !== 'deviceCheckRequest'))(
     '%s without an active device alerts with its code and sends nothing',
     async (_name, run, _type, _title, _body, code) => {
-      activeElectricFence.fence = undefined
+      activeElectricFence.setFence('')
       const { ctx, opened, alerts } = scripted()
       await expect(run(ctx)).resolves.toBe('fail')
       expect(opened).toEqual([])
@@ -138,7 +138,7 @@ describe('the catalogue', () => {
   )
 
   it('the state command alerts with the message of code 1022 when the device has no number', async () => {
-    fence.phoneNumberWithCode = ''
+    live().phoneNumberWithCode = ''
     const { ctx, alerts } = scripted()
     await statusRequest(ctx)
     expect(alerts[0]?.[1]).toBe(
@@ -148,9 +148,7 @@ describe('the catalogue', () => {
 
   it('the device check without an address gives no device and zero zones', async () => {
     const { ctx, opened, alerts } = scripted()
-    await expect(deviceCheckRequest(ctx, '', 'DeviceCheck\n')).resolves.toEqual(
-      new DeviceResult(DeviceType.none, 0),
-    )
+    await expect(deviceCheckRequest(ctx, '')).resolves.toEqual(new DeviceResult(DeviceType.none, 0))
     expect(opened).toEqual([])
     expect(alerts[0]?.[1]).toMatch(/\[1001\]$/)
   })
@@ -158,14 +156,19 @@ describe('the catalogue', () => {
   it.each([
     [
       'login with the caller’s address and text',
-      (c: CommandContext) => loginRequest(c, '+989120000000', '4826\nLogin\r'),
+      (c: CommandContext) =>
+        enrolmentLogin(
+          c,
+          new ElectricFence('+989120000000', '912 000 0000', '', 'New', '+98', 1),
+          '4826\nLogin\r',
+        ),
       '+989120000000',
       '4826\nLogin\r',
     ],
     [
       'device check with the caller’s text',
-      (c: CommandContext) => deviceCheckRequest(c, '+98 912', 'DeviceCheck\n+98912'),
-      '+98 912',
+      (c: CommandContext) => deviceCheckRequest(c, '+98912'),
+      '+98912',
       'DeviceCheck\n+98912',
     ],
     [
@@ -189,7 +192,7 @@ describe('the catalogue', () => {
   })
 
   it('sends the register string in upper case', async () => {
-    fence.settingRegisters = 'abcdef'.padEnd(116, '0')
+    live().settingRegisters = 'abcdef'.padEnd(116, '0')
     const { ctx, opened } = scripted()
     await updateSettingRequest(ctx)
     expect(opened[0]?.body).toBe(`1234\nSETTING\nABCDEF${'0'.repeat(110)}`)
@@ -209,7 +212,7 @@ describe('the catalogue', () => {
   })
 
   it('refuses a password with a line break: it would add lines to the command', async () => {
-    fence.password = '1234\nPOFF'
+    live().password = '1234\nPOFF'
     const { ctx, opened, alerts } = scripted()
     await expect(statusRequest(ctx)).resolves.toBe('fail')
     expect(opened).toEqual([])
@@ -219,11 +222,12 @@ describe('the catalogue', () => {
   it.each(catalogue)(
     '%s resolves cancelled when the exchange is cancelled, changing nothing',
     async (_n, run) => {
-      const before = JSON.stringify(fence)
+      const before = JSON.stringify(live())
+      const version = deviceStore.getVersion()
       const { ctx } = scripted('cancel')
       await expect(run(ctx)).resolves.toBe('cancelled')
-      expect(JSON.stringify(fence)).toBe(before)
-      expect(store).not.toHaveBeenCalled()
+      expect(JSON.stringify(live())).toBe(before)
+      expect(deviceStore.getVersion()).toBe(version)
     },
   )
 })
@@ -243,16 +247,16 @@ describe('a password given again', () => {
     ['power off', powerOffRequest],
   ] as const)('an unreadable stored password is asked for before %s is sent', async (_name, command) => {
     const { ctx, opened } = scripted('c16 +STATE')
-    fence.password = ''
-    fence.passwordUnavailable = true
+    live().password = ''
+    live().passwordUnavailable = true
     ctx.recoverPassword = recovering('5678')
     await command(ctx)
-    expect(ctx.recoverPassword).toHaveBeenCalledWith(fence, 'unavailable')
+    expect(ctx.recoverPassword).toHaveBeenCalledWith(live(), 'unavailable')
     expect(opened.map((r) => r.body.split('\n')[0])).toEqual(['5678'])
   })
 
   it('sends nothing when the password is not given, or when no one can be asked', async () => {
-    fence.passwordUnavailable = true
+    live().passwordUnavailable = true
     const { ctx, opened } = scripted()
     await expect(statusRequest(ctx)).resolves.toBe('cancelled')
     ctx.recoverPassword = recovering(undefined)
@@ -264,17 +268,20 @@ describe('a password given again', () => {
     ['login', (ctx: CommandContext) => loginRequest(ctx), 'c02 Fail: Wrong password'],
     ['state', statusRequest, 'c16 Fail: Wrong password'],
     ['power', powerFullRequest, 'c07 Wrong password'],
-  ] as const)('a %s refused for its password lets the user give the right one', async (_name, command, reply) => {
-    const { ctx } = scripted(reply)
-    ctx.recoverPassword = recovering('5678')
-    await expect(command(ctx)).resolves.toBe('wrongPassword')
-    expect(ctx.recoverPassword).toHaveBeenCalledWith(fence, 'refused')
-  })
+  ] as const)(
+    'a %s refused for its password lets the user give the right one',
+    async (_name, command, reply) => {
+      const { ctx } = scripted(reply)
+      ctx.recoverPassword = recovering('5678')
+      await expect(command(ctx)).resolves.toBe('wrongPassword')
+      expect(ctx.recoverPassword).toHaveBeenCalledWith(live(), 'refused')
+    },
+  )
 
   it('a login with a text of the caller checks that text, never asks again', async () => {
     const { ctx } = scripted('c02 Fail: Wrong password')
     ctx.recoverPassword = recovering('5678')
-    await expect(loginRequest(ctx, number, '9999\nLogin')).resolves.toBe('wrongPassword')
+    await expect(loginWithPassword(ctx, number, '9999')).resolves.toBe('wrongPassword')
     expect(ctx.recoverPassword).not.toHaveBeenCalled()
   })
 })

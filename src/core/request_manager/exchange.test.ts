@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { COUNTDOWN_SECONDS, type Exchange, type RequestManager, startExchange } from './exchange'
-import { FakeSmsService } from './fake_sms_service'
+import { FakeSmsService } from './sms_service.fake'
 import type { RequestType } from './request_type'
 
 const device = '+989123456789'

@@ -3,6 +3,7 @@
 // sends by hand counts down only once they are back: the countdown is for the device, not for them.
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import type { IncomingSms, OutgoingSms, SmsSendState, SmsService } from '../../platform/sms/sms_service'
+import { inboxOf } from '../inbox'
 import { carriesReplyCode, type RequestType, replyCodeOf } from './request_type'
 
 /** Seconds an attempt waits before Retry is offered, on a channel that sends by itself. */
@@ -71,9 +72,6 @@ export function onExchangeStarted(listener: (exchange: Exchange<unknown>) => voi
     startListeners.delete(listener)
   }
 }
-
-/** Incoming messages an exchange took as its reply; anything else a device sent is the history's. */
-export const claimedReplies = new WeakSet<IncomingSms>()
 
 /** Starts an exchange at once; it ends on the first matching reply or on `cancel()`. */
 export function startExchange<T>(request: RequestManager<T>, options: ExchangeOptions): Exchange<T> {
@@ -152,7 +150,7 @@ export class Exchange<T> {
     this.release()
     const attempt = this.state.attempt + 1
     // Listen before sending, so that even an immediate reply is seen.
-    this.stopReceiving = this.sms.onIncoming((sms) => this.onIncoming(sms))
+    this.stopReceiving = inboxOf(this.sms).openExchange((sms) => this.onIncoming(sms))
     let message: OutgoingSms
     try {
       message = this.sms.createMessage(this.request.address, this.request.body)
@@ -213,11 +211,11 @@ export class Exchange<T> {
     }
   }
 
-  private onIncoming(sms: IncomingSms): void {
-    if (this.state.status !== 'open' || sms.address !== this.sender) return
+  /** Takes the message when it answers this exchange: from the device, carrying the reply code. */
+  private onIncoming(sms: IncomingSms): boolean {
+    if (this.state.status !== 'open' || sms.address !== this.sender) return false
     const body = sms.body
-    if (body === undefined || !carriesReplyCode(body, this.code)) return
-    claimedReplies.add(sms)
+    if (body === undefined || !carriesReplyCode(body, this.code)) return false
     this.reply = body
     this.end('replied')
     try {
@@ -225,6 +223,7 @@ export class Exchange<T> {
     } catch (error) {
       this.settle.reject(error)
     }
+    return true
   }
 
   private end(status: ExchangeStatus): void {

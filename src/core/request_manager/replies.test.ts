@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, } from 'vitest'
 import { AppLocalizationsEn } from '../../gen_l10n/app_localizations_en'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform } from '../../platform/platform'
-import { DatabaseHelper } from '../database_helper'
 import {
   DeviceResult,
   DeviceType,
@@ -11,6 +10,7 @@ import {
   ElectricFenceUser,
 } from '../electric_fence/electric_fence'
 import { activeElectricFence } from '../electric_fence/holders'
+import { deviceStore, sqlDeviceWrites } from '../store/devices'
 import * as commands from './commands'
 import type { CommandContext } from './commands'
 import type { RequestManager } from './exchange'
@@ -23,20 +23,31 @@ const answering = (reply: string): CommandContext => ({
   openExchange: async <T>(request: RequestManager<T>) => request.callback(reply),
 })
 
-let fence: ElectricFence
-const storeSpy = () => vi.fn((_fence: ElectricFence) => ({ written: Promise.resolve() }))
-let store: ReturnType<typeof storeSpy>
+/** The active device's working copy, following the store. */
+const live = (): ElectricFence => activeElectricFence.fence!
+let writes: number
 
 function newFence(zones: number): ElectricFence {
   return new ElectricFence('+989123456789', '912 345 6789', '1234', 'Farm', '+98', zones)
 }
 
-beforeEach(() => {
+async function enrol(zones: number): Promise<void> {
+  await deviceStore.add(newFence(zones))
+  activeElectricFence.setFence('+989123456789')
+  writes = 0
+}
+
+beforeEach(async () => {
   installPlatform(nodePlatform())
-  fence = newFence(1)
-  activeElectricFence.setFence(fence)
-  store = storeSpy()
-  vi.spyOn(DatabaseHelper.prototype, 'updateElectricFence').mockImplementation(store)
+  deviceStore.replaceWrites({
+    ...sqlDeviceWrites,
+    write: (record, reading) => {
+      writes++
+      return sqlDeviceWrites.write(record, reading)
+    },
+  })
+  await deviceStore.load()
+  await enrol(1)
 })
 
 type Simple = (ctx: CommandContext) => Promise<unknown>
@@ -117,33 +128,40 @@ describe('state and login', () => {
       `c16 +state\r\n${defaultReport.toLowerCase()}\r\n`,
     ],
     ['login', commands.loginRequest, `c02 Login OK\nUser\n${defaultReport}`],
-  ])(
-    '%s decodes the report into the active record and starts the store write',
-    async (_n, command, reply) => {
-      await expect(command(answering(reply))).resolves.toBe('ok')
-      expect(fence).toMatchObject({ devicePower: 0x8000, hvVoltageZ1: 7481, temperature: 29 })
-      expect(fence.lastUpdateTime).toBeInstanceOf(Date)
-      expect(store).toHaveBeenCalledWith(fence)
-    },
-  )
+  ])('%s decodes the report into the stored record, in one write', async (_n, command, reply) => {
+    await expect(command(answering(reply))).resolves.toBe('ok')
+    expect(live()).toMatchObject({ devicePower: 0x8000, hvVoltageZ1: 7481, temperature: 29 })
+    expect(live().lastUpdateTime).toBeInstanceOf(Date)
+    expect(writes).toBe(1)
+  })
 
   it.each([
     ['a state reply without +state', commands.statusRequest, `c16 done\n${defaultReport}`, 'fail'],
     ['a state reply of one line', commands.statusRequest, 'c16 +STATE', 'ok'],
     ['a login reply of the single line OK', commands.loginRequest, 'OK', 'ok'],
-    ['a login refused for its password', commands.loginRequest, `c02 Fail: Wrong password\nx\n${defaultReport}`, 'wrongPassword'],
+    [
+      'a login refused for its password',
+      commands.loginRequest,
+      `c02 Fail: Wrong password\nx\n${defaultReport}`,
+      'wrongPassword',
+    ],
     ['a login refused in Persian', commands.loginRequest, 'c02 رمز اشتباه است', 'wrongPassword'],
     ['a refused login', commands.loginRequest, `c02 Fail\nx\n${defaultReport}`, 'fail'],
-    ['a state request refused for its password', commands.statusRequest, 'c16 Fail: Wrong password', 'wrongPassword'],
+    [
+      'a state request refused for its password',
+      commands.statusRequest,
+      'c16 Fail: Wrong password',
+      'wrongPassword',
+    ],
     ['a non-hexadecimal report', commands.statusRequest, `c16 +STATE\nZZ${defaultReport.slice(2)}`, 'fail'],
     ['a cut-off report', commands.statusRequest, `c16 +STATE\n${defaultReport.slice(0, 10)}`, 'fail'],
     ['an empty report line', commands.statusRequest, 'c16 +STATE\n', 'fail'],
     ['a bad report in a login', commands.loginRequest, 'c02 OK\nUser\n87G1', 'fail'],
   ])('%s ends %s and decodes or stores nothing', async (_n, command, reply, result) => {
-    const before = JSON.stringify(fence)
+    const before = JSON.stringify(live())
     await expect(command(answering(reply))).resolves.toBe(result)
-    expect(JSON.stringify(fence)).toBe(before)
-    expect(store).not.toHaveBeenCalled()
+    expect(JSON.stringify(live())).toBe(before)
+    expect(writes).toBe(0)
   })
 })
 
@@ -160,9 +178,9 @@ describe('about device', () => {
     '3600',
   ]
 
-  it('stores lines 2 to 9 in the record, without writing the store', async () => {
+  it('takes lines 2 to 9 into the stored record', async () => {
     await expect(commands.aboutDeviceRequest(answering(lines.join('\n')))).resolves.toBe('ok')
-    expect(fence).toMatchObject({
+    expect(live()).toMatchObject({
       serialNumber: 'KV-1',
       hardwareVersion: '2.1',
       firmwareVersion: '3.4.7',
@@ -172,7 +190,7 @@ describe('about device', () => {
       signalStrength: '14',
       deviceUpTime: '3600',
     })
-    expect(store).not.toHaveBeenCalled()
+    expect(writes).toBe(1)
   })
 
   it.each([
@@ -180,7 +198,7 @@ describe('about device', () => {
     ['a failure', 'c33 Fail: Wrong password', 'fail'],
   ])('%s: %s, no field changed', async (_n, reply, result) => {
     await expect(commands.aboutDeviceRequest(answering(reply))).resolves.toBe(result)
-    expect(fence.serialNumber).toBeUndefined()
+    expect(live().serialNumber).toBeUndefined()
   })
 })
 
@@ -206,13 +224,12 @@ describe('voltage profile', () => {
     [1, { voltageValuesMinZ1: 1, voltageValuesMaxZ1: 2, loadValuesMinZ1: 3, loadValuesMaxZ1: 4 }],
     [2, { voltageValuesMinZ1: 1, voltageValuesMaxZ1: 2, voltageValuesMinZ2: 3, voltageValuesMaxZ2: 4 }],
   ])('a %i-zone device takes lines 4 and 5 as %o', async (zones, firstSlots) => {
-    fence = newFence(zones)
-    activeElectricFence.fence = fence
+    await enrol(zones)
     await expect(commands.hvProfileRequest(answering(reply))).resolves.toBe('ok')
     for (const [field, value] of Object.entries(firstSlots)) {
-      expect((fence as unknown as Record<string, number[]>)[field]?.[0]).toBe(value)
+      expect((live() as unknown as Record<string, number[]>)[field]?.[0]).toBe(value)
     }
-    expect(fence[zones === 1 ? 'voltageValuesMinZ2' : 'loadValuesMinZ1']).toEqual(zeros(24))
+    expect(live()[zones === 1 ? 'voltageValuesMinZ2' : 'loadValuesMinZ1']).toEqual(zeros(24))
   })
 
   it.each([
@@ -221,7 +238,7 @@ describe('voltage profile', () => {
     ['a non-hexadecimal group', 'c31\nV0A\nV0A\nVXX\nV0A', 'fail'],
   ])('%s ends %s and leaves the profile as it was', async (_n, text, result) => {
     await expect(commands.hvProfileRequest(answering(text))).resolves.toBe(result)
-    expect(fence.voltageValuesMinZ1).toEqual(zeros(24))
+    expect(live().voltageValuesMinZ1).toEqual(zeros(24))
   })
 })
 
@@ -256,13 +273,13 @@ describe('phone book', () => {
   })
 
   it.each([
-    ['a phone book', 'c14 Phonebook\n2-+98912-C\nEnd', 'ok', 10],
-    ['a failure', 'c14 Fail: Wrong password', 'fail', 0],
-    ['a reply that is no phone book', 'c14 busy', 'fail', undefined],
-  ])('%s ends %s', async (_n, reply, result, count) => {
+    ['a phone book', 'c14 Phonebook\n2-+98912-C\nEnd', 'ok', 10, 1],
+    ['a failure', 'c14 Fail: Wrong password', 'fail', 0, 1],
+    ['a reply that is no phone book', 'c14 busy', 'fail', undefined, 0],
+  ])('%s ends %s', async (_n, reply, result, count, written) => {
     await expect(commands.reptelRequest(answering(reply))).resolves.toBe(result)
-    expect(fence.users?.length).toBe(count)
-    expect(store).not.toHaveBeenCalled()
+    expect(live().users?.length).toBe(count)
+    expect(writes).toBe(written)
   })
 })
 
@@ -279,10 +296,62 @@ describe('a reply shown before it is used', () => {
     ['state', `c16 +STATE\nZZ${forged.slice(2)}`, undefined],
     ['setting', `c17 OK\n${forged}`, undefined],
   ] as const)('a %s reply %j previews zone 1 at %s V, on a copy', (type, reply, voltage) => {
-    const fence = activeElectricFence.fence!
-    const before = JSON.stringify(fence)
-    expect(previewReport(fence, type, reply)?.hvVoltageZ1).toBe(voltage)
-    expect(JSON.stringify(fence)).toBe(before)
-    expect(store).not.toHaveBeenCalled()
+    const before = JSON.stringify(live())
+    expect(previewReport(live(), type, reply)?.hvVoltageZ1).toBe(voltage)
+    expect(JSON.stringify(live())).toBe(before)
+    expect(writes).toBe(0)
+  })
+})
+
+describe('a judgement is pure', () => {
+  const about = [
+    'c33 ABOUTDEVICE',
+    'KV-1',
+    '2.1',
+    '3.4.7',
+    '350000000000001',
+    'SimNet',
+    'SimNet Mobile',
+    '14',
+    '3600',
+  ]
+  // command, a reply it could get
+  const replies: [keyof typeof commands.commandTable, string][] = [
+    ['deviceCheckRequest', 'c01 HD\nS02'],
+    ['loginRequest', `c02 Login OK\nUser\n${defaultReport}`],
+    ['getPassRequest', 'c05 OK'],
+    ['statusRequest', `c16 +STATE\n${defaultReport}`],
+    ['statusRequest', 'c16 Fail: Wrong password'],
+    ['hvProfileRequest', ['c31 HVPROFILE', 'V0A', 'V14', 'L1E', 'L28'].join('\n')],
+    ['aboutDeviceRequest', about.join('\n')],
+    ['reptelRequest', 'c14 Phonebook\n2-+98912-C\nEnd'],
+    ['reptelRequest', 'c14 Fail'],
+    ['telRequest', 'c15 TEL3 OK'],
+    ['telDelRequest', 'c15 OK'],
+    ['powerFullRequest', 'c07 Notice: power mode is High'],
+    ['powerHalfRequest', 'c07 Wrong password'],
+    ['powerOffRequest', 'c08 Notice'],
+    ['alarmOffRequest', 'c13 OK'],
+    ['setOutputRequest', 'c12 Output1 enabled'],
+    ['updateSettingRequest', 'c17 Settings saved'],
+    ['defineNewRemoteRequest', 'dfnr OK'],
+    ['supportRequest', 'c09 OK'],
+    ['resetRequest', 'c04 OK'],
+    ['resetFactoryRequest', 'c03 OK'],
+  ]
+
+  it.each(replies)('%s judges %j the same twice and changes nothing', (name, reply) => {
+    const before = JSON.stringify(live())
+    const version = deviceStore.getVersion()
+    const judge = commands.commandTable[name].judge as (reply: string) => unknown
+    const first = judge(reply)
+    expect(judge(reply)).toEqual(first)
+    expect(JSON.stringify(live())).toBe(before)
+    expect(deviceStore.getVersion()).toBe(version)
+    expect(writes).toBe(0)
+  })
+
+  it('every command of the table is judged above', () => {
+    expect(new Set(replies.map(([name]) => name))).toEqual(new Set(Object.keys(commands.commandTable)))
   })
 })

@@ -1,18 +1,35 @@
-// How each device reply is judged, and what is taken from it into the record. Containment tests are
-// made on the lower-cased reply unless a device marker is case-sensitive; data is read as received.
+// How each device reply is judged: what a reply means, as data. A judgement changes nothing; what
+// the meaning does to the record is the command's effect (effects.ts), applied through the store.
+// Containment tests are made on the lower-cased reply unless a device marker is case-sensitive;
+// data is read as received.
 import {
   DeviceResult,
   DeviceType,
   DialogResult,
-  ElectricFence,
+  deviceInfoFields,
+  type ElectricFence,
   ElectricFenceUser,
   PROFILE_SLOTS,
+  copyFence,
 } from '../electric_fence/electric_fence'
-import { decodeReport, parseStateMessage } from '../electric_fence/state_report'
+import { decodeReport, readReportGroups } from '../electric_fence/state_report'
 import { matchesAny, noticeRegexMap, passwordRegexMap } from './regex_map'
 import type { RequestType } from './request_type'
-import type { ReadingSource } from '../history/history_tables'
-import { keepReading } from '../history/keep'
+
+/** What a reply means: its result, and what it carries for the record. */
+export interface ReplyMeaning<T = DialogResult> {
+  readonly result: T
+  /** A state report that decodes, as received (trimmed). */
+  readonly report?: string
+  /** The device information, lines 2 to 9, in the order of `deviceInfoFields`. */
+  readonly about?: readonly string[]
+  /** Zone 1 voltage min and max, then zone 1 load (one zone) or zone 2 voltage (two zones). */
+  readonly profile?: readonly (readonly number[])[]
+  /** The phone book's ten slots; empty after a refusal. */
+  readonly users?: readonly ElectricFenceUser[]
+}
+
+const only = <T>(result: T): ReplyMeaning<T> => ({ result })
 
 export const PHONE_BOOK_SLOTS = 10
 
@@ -24,22 +41,22 @@ export function replyLines(reply: string): string[] {
 const has = (reply: string, word: string): boolean => reply.toLowerCase().includes(word)
 
 /** `ok` when the reply contains "ok", else `fail`: the judgement of most commands. */
-export function judgeOk(reply: string): DialogResult {
-  return has(reply, 'ok') ? DialogResult.ok : DialogResult.fail
+export function judgeOk(reply: string): ReplyMeaning {
+  return only(has(reply, 'ok') ? DialogResult.ok : DialogResult.fail)
 }
 
-export function judgeSetting(reply: string): DialogResult {
-  return has(reply, 'fail') ? DialogResult.fail : DialogResult.ok
+export function judgeSetting(reply: string): ReplyMeaning {
+  return only(has(reply, 'fail') ? DialogResult.fail : DialogResult.ok)
 }
 
-export function judgeOutput(reply: string): DialogResult {
-  return has(reply, 'output') ? DialogResult.ok : DialogResult.fail
+export function judgeOutput(reply: string): ReplyMeaning {
+  return only(has(reply, 'output') ? DialogResult.ok : DialogResult.fail)
 }
 
-export function judgePower(reply: string): DialogResult {
-  if (matchesAny(noticeRegexMap, reply)) return DialogResult.ok
-  if (matchesAny(passwordRegexMap, reply)) return DialogResult.wrongPassword
-  return DialogResult.fail
+export function judgePower(reply: string): ReplyMeaning {
+  if (matchesAny(noticeRegexMap, reply)) return only(DialogResult.ok)
+  if (matchesAny(passwordRegexMap, reply)) return only(DialogResult.wrongPassword)
+  return only(DialogResult.fail)
 }
 
 const zoneMarkers: readonly [zones: number, markers: readonly string[]][] = [
@@ -53,16 +70,17 @@ const statusMarkers: readonly [marker: string, type: DeviceType][] = [
 ]
 
 /** The device check reply: markers are case-sensitive. */
-export function judgeDeviceCheck(reply: string): DeviceResult {
+export function judgeDeviceCheck(reply: string): ReplyMeaning<DeviceResult> {
   const zones = zoneMarkers.find(([, markers]) => markers.some((m) => reply.includes(m)))?.[0] ?? 1
   const status = replyLines(reply)[1]
   const type = status === undefined ? undefined : statusMarkers.find(([m]) => status.includes(m))?.[1]
-  return new DeviceResult(type ?? DeviceType.none, zones)
+  return only(new DeviceResult(type ?? DeviceType.none, zones))
 }
 
 /** The state report a reply carries for its command, on the line the judgement reads it from. */
 export function reportLineOf(requestType: RequestType, reply: string): string | undefined {
-  const line = requestType === 'state' && has(reply, '+state') ? 2 : requestType === 'login' && has(reply, 'ok') ? 3 : 0
+  const line =
+    requestType === 'state' && has(reply, '+state') ? 2 : requestType === 'login' && has(reply, 'ok') ? 3 : 0
   return line === 0 ? undefined : replyLines(reply)[line - 1]?.trim()
 }
 
@@ -70,68 +88,42 @@ export function reportLineOf(requestType: RequestType, reply: string): string | 
  * What the record would hold after the reply's report, on a copy: for showing a text before it is
  * used. Undefined when the reply carries no report the record would take.
  */
-export function previewReport(fence: ElectricFence, requestType: RequestType, reply: string): ElectricFence | undefined {
+export function previewReport(
+  fence: Readonly<ElectricFence>,
+  requestType: RequestType,
+  reply: string,
+): ElectricFence | undefined {
   const report = reportLineOf(requestType, reply)
   if (report === undefined || report === '') return undefined
-  const copy = new ElectricFence(
-    fence.phoneNumberWithCode,
-    fence.phoneNumber,
-    fence.password,
-    fence.name,
-    fence.callingCode,
-    fence.numberOfZones,
-    fence,
-  )
+  const copy = copyFence(fence)
   return decodeReport(copy, report).ok ? copy : undefined
 }
 
-// A report that cannot be decoded fails the command: nothing of it is kept or stored. One that is
-// decoded is a reading in the device's history.
-function decodeReportLine(
-  reply: string,
-  line: number,
-  fence: ElectricFence | undefined,
-  source: ReadingSource,
-): DialogResult {
+// A report that cannot be decoded fails the command: nothing of it is kept or stored. A line that is
+// not there at all leaves the record as it was.
+function reportOnLine(reply: string, line: number): ReplyMeaning {
   const report = replyLines(reply)[line - 1]?.trim()
-  if (report === undefined || !fence) return DialogResult.ok
-  if (!parseStateMessage(fence, report).ok) return DialogResult.fail
-  keepReading(fence, source, report)
-  return DialogResult.ok
+  if (report === undefined) return only(DialogResult.ok)
+  return readReportGroups(report).ok ? { result: DialogResult.ok, report } : only(DialogResult.fail)
 }
 
 /** A refused login (or state request) that names the password says the password is wrong, not that it failed. */
-export function judgeLogin(reply: string, fence: ElectricFence | undefined): DialogResult {
-  if (has(reply, 'ok')) return decodeReportLine(reply, 3, fence, 'login')
-  return matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail
+export function judgeLogin(reply: string): ReplyMeaning {
+  if (has(reply, 'ok')) return reportOnLine(reply, 3)
+  return only(matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail)
 }
 
-export function judgeState(reply: string, fence: ElectricFence | undefined): DialogResult {
-  if (has(reply, '+state')) return decodeReportLine(reply, 2, fence, 'state')
-  return matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail
+export function judgeState(reply: string): ReplyMeaning {
+  if (has(reply, '+state')) return reportOnLine(reply, 2)
+  return only(matchesAny(passwordRegexMap, reply) ? DialogResult.wrongPassword : DialogResult.fail)
 }
-
-const aboutFields = [
-  'serialNumber',
-  'hardwareVersion',
-  'firmwareVersion',
-  'imei',
-  'simCardOperator',
-  'serviceOperator',
-  'signalStrength',
-  'deviceUpTime',
-] as const satisfies readonly (keyof ElectricFence)[]
 
 /** Lines 2 to 9 are the device information; a shorter reply is still `ok` and changes nothing. */
-export function judgeAboutDevice(reply: string, fence: ElectricFence | undefined): DialogResult {
-  if (has(reply, 'fail')) return DialogResult.fail
+export function judgeAboutDevice(reply: string): ReplyMeaning {
+  if (has(reply, 'fail')) return only(DialogResult.fail)
   const lines = replyLines(reply)
-  if (fence && lines.length >= aboutFields.length + 1) {
-    aboutFields.forEach((field, i) => {
-      fence[field] = lines[i + 1]
-    })
-  }
-  return DialogResult.ok
+  if (lines.length < deviceInfoFields.length + 1) return only(DialogResult.ok)
+  return { result: DialogResult.ok, about: lines.slice(1, deviceInfoFields.length + 1) }
 }
 
 const hexPair = /^[0-9a-fA-F]{1,2}$/
@@ -152,24 +144,14 @@ export function parseValues(line: string): number[] | undefined {
 }
 
 /** Lines 2 to 5: zone 1 voltage, then zone 1 load (one zone) or zone 2 voltage (two zones). */
-export function judgeHvProfile(reply: string, fence: ElectricFence | undefined): DialogResult {
-  if (has(reply, 'fail')) return DialogResult.fail
+export function judgeHvProfile(reply: string): ReplyMeaning {
+  if (has(reply, 'fail')) return only(DialogResult.fail)
   const lines = replyLines(reply)
-  if (!fence || lines.length < 5) return DialogResult.ok
-  const parsed = lines.slice(1, 5).map(parseValues)
-  const [vMin, vMax, min2, max2] = parsed
+  if (lines.length < 5) return only(DialogResult.ok)
+  const profile = lines.slice(1, 5).map(parseValues)
   // A malformed line leaves the whole profile as it was.
-  if (!vMin || !vMax || !min2 || !max2) return DialogResult.fail
-  fence.voltageValuesMinZ1 = vMin
-  fence.voltageValuesMaxZ1 = vMax
-  if (fence.numberOfZones < 2) {
-    fence.loadValuesMinZ1 = min2
-    fence.loadValuesMaxZ1 = max2
-  } else {
-    fence.voltageValuesMinZ2 = min2
-    fence.voltageValuesMaxZ2 = max2
-  }
-  return DialogResult.ok
+  if (!profile.every((line) => line !== undefined)) return only(DialogResult.fail)
+  return { result: DialogResult.ok, profile: profile as number[][] }
 }
 
 /**
@@ -196,13 +178,10 @@ export function parsePhoneBook(reply: string): ElectricFenceUser[] {
   return users
 }
 
-export function judgePhoneBook(reply: string, fence: ElectricFence | undefined): DialogResult {
-  if (has(reply, 'fail')) {
-    if (fence) fence.users = []
-    return DialogResult.fail
-  }
+export function judgePhoneBook(reply: string): ReplyMeaning {
+  // A refusal empties the phone book on the screen: what it held is no longer known to be so.
+  if (has(reply, 'fail')) return { result: DialogResult.fail, users: [] }
   // A reply that is no phone book at all changes nothing.
-  if (!has(reply, 'phonebook')) return DialogResult.fail
-  if (fence) fence.users = parsePhoneBook(reply)
-  return DialogResult.ok
+  if (!has(reply, 'phonebook')) return only(DialogResult.fail)
+  return { result: DialogResult.ok, users: parsePhoneBook(reply) }
 }

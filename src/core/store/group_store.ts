@@ -1,5 +1,5 @@
 // The app's one holder of device groups, on the device store's connection.
-import { DatabaseHelper } from '../database_helper'
+import { DatabaseHelper } from './device_table'
 import { GroupStore } from './groups'
 
 export const groupStore = new GroupStore(() => new DatabaseHelper().database)

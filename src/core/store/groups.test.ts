@@ -2,13 +2,14 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nodePlatform } from '../../platform/node/node_platform'
 import { installPlatform, type SqlConnection } from '../../platform/platform'
-import { DatabaseHelper, databaseFileName, schemaVersion } from '../database_helper'
+import { DatabaseHelper } from './device_table'
+import { databaseFileName, schemaVersion } from './connection'
 import { ElectricFence } from '../electric_fence/electric_fence'
 import { addMemberships, cleanGroupName, GroupStore, groupNameRefusal, readGroups } from './groups'
 
 // Made by the build before groups: the lean-history store with its three devices and their history.
 const fourthSchemaFile = new Uint8Array(
-  readFileSync(new URL('../fixtures/store_schema_4.fixture.db', import.meta.url)),
+  readFileSync(new URL('./fixtures/store_schema_4.fixture.db', import.meta.url)),
 )
 
 const connect = () => new DatabaseHelper().database

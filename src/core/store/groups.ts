@@ -27,11 +27,13 @@ export type GroupResult =
 
 /** The name as it is kept: blanks trimmed and runs of them made one; control characters never. */
 export function cleanGroupName(name: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
-  return name
-    .replace(/[\u0000-\u001f\u007f]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
+  return (
+    name
+      // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  )
 }
 
 export function groupNameRefusal(name: string): 'empty' | 'tooLong' | undefined {

@@ -150,4 +150,13 @@ describe('guideParts', () => {
   ] as const)('%s', (paragraph, l10n, want) => {
     expect(guideParts(paragraph, l10n).map((p) => [p.kind, p.text])).toEqual(want)
   })
+
+  it.each([
+    ['fa', 'نشانی مثل {unreadMessages}', '۲ جدید'],
+    ['ar', 'علامة مثل {unreadMessages}', '٢ جديدة'],
+    ['tr', '{unreadMessages} gibi', '2 yeni'],
+  ] as const)('%s writes the count of a label in its own digits', (locale, paragraph, label) => {
+    const parts = guideParts(paragraph, lookupAppLocalizations(locale), locale)
+    expect(parts.filter((p) => p.kind === 'label').map((p) => p.text)).toEqual([label])
+  })
 })

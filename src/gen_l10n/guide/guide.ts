@@ -7,6 +7,7 @@ import {
   type SupportedLocale,
   type TextKey,
 } from '../app_localizations'
+import { localDigits } from '../../core/format/digits'
 import { AppLocalizationsEn } from '../app_localizations_en'
 
 /** The sections of every guide, in reading order. */
@@ -73,19 +74,19 @@ export type GuidePart = { readonly kind: 'text' | 'label'; readonly text: string
 const isTextKey = (name: string): name is TextKey => Object.hasOwn(AppLocalizationsEn, name)
 
 /**
- * A label as the guide quotes it: a count inside it reads 2, any other value "…", and the colon that
- * ends a heading such as "Alarms:" is dropped.
+ * A label as the guide quotes it: a count inside it reads 2 (in the language's digits), any other
+ * value "…", and the colon that ends a heading such as "Alarms:" is dropped.
  */
-export function labelOf(l10n: AppLocalizations, key: TextKey): string {
+export function labelOf(l10n: AppLocalizations, key: TextKey, locale = 'en'): string {
   return l10n[key]
-    .replace(/\{count\}/g, '2')
+    .replace(/\{count\}/g, localDigits('2', locale))
     .replace(/\{\w+\}/g, '…')
     .replace(/\s*:\s*$/, '')
     .trim()
 }
 
 /** Splits a paragraph into its own words and the labels it names; an unknown "{name}" stays as written. */
-export function guideParts(paragraph: string, l10n: AppLocalizations): GuidePart[] {
+export function guideParts(paragraph: string, l10n: AppLocalizations, locale = 'en'): GuidePart[] {
   const text = paragraphText(paragraph)
   const parts: GuidePart[] = []
   let last = 0
@@ -96,7 +97,7 @@ export function guideParts(paragraph: string, l10n: AppLocalizations): GuidePart
     const name = m[1] ?? ''
     if (!isTextKey(name)) continue
     plain(m.index)
-    parts.push({ kind: 'label', text: labelOf(l10n, name) })
+    parts.push({ kind: 'label', text: labelOf(l10n, name, locale) })
     last = m.index + m[0].length
   }
   plain(text.length)

@@ -29,7 +29,7 @@ export const guideAz: Guide = {
     },
     {
       id: 'devices-list',
-      title: 'Saytlar Siyahısı',
+      title: 'Cihazlar Siyahısı',
       paragraphs: [
         'Əlavə etdiyiniz hər cihazın adı, nömrəsi və vəziyyəti yazılmış kartı var. Cihaza daxil olub onun ekranını açmaq üçün karta toxunun.',
         'Kartdakı dairəvi ox cihazdan təzə hesabat istəyir. Zibil qutusu ({removeDevice}) cihazı və onun tarixçəsini bu telefondan silir və cihaza bu telefonu unutmağı bildirir.',
@@ -38,7 +38,7 @@ export const guideAz: Guide = {
         '- Qırmızı, "!" ilə: həyəcan siqnalı var.',
         '- Sarı, "!" ilə: xəbərdarlıq; elektrik kəsilib və ya batareya zəifdir.',
         '- Yaşıl, təsdiq işarəsi ilə: cihaz işləyir, həyəcan siqnalı və xəbərdarlıq yoxdur.',
-        'Nömrənin altındakı vəziyyət sətri təfərrüatı göstərir. Yaşıl "OK" hər şeyin qaydasında olduğunu, boz "OFF" isə cihazın söndürüldüyünü bildirir.',
+        'Nömrənin altındakı vəziyyət sətri təfərrüatı göstərir. Yaşıl "QAYDASINDA" hər şeyin qaydasında olduğunu, boz "SÖNÜLÜ" isə cihazın söndürüldüyünü bildirir.',
         'Əks halda hər problem üçün bir dairəvi nişan görürsünüz. Qırmızı nişanlar həyəcan siqnallarıdır: hasar xətti üçün ildırım, qutunun qapağı üçün qapı, yüksək temperatur üçün termometr, giriş üçün ox. Sarı nişanlar xəbərdarlıqdır: elektrik kəsilməsi üçün ştepsel, zəif batareya üçün batareya.',
         '{unreadMessages} kimi mavi nişan cihazın hələ oxumadığınız mesajlar göndərdiyini bildirir. Onları oxumaq üçün cihazın tarixçəsini açın.',
         'Hər kart cihazın son hesabat vaxtını da göstərir. Cihazdan bir müddət xəbər gəlməyəndə kartda qırmızı rənglə {lastHeard} yazılır. Bu müddəti {appSetting} → {notifications} → {silentAfter} bölməsində seçin.',
@@ -82,7 +82,7 @@ export const guideAz: Guide = {
         'Açıq olan hər həyəcan siqnalının öz {actionsList} var: {sirenC}, {out1}, {out2}, {sms} və {call}. Həmin həyəcan siqnalı olanda cihazın nə edəcəyini seçin.',
         '{io}: {inputs} səhifəsində hər girişi açır, onun tədbirlərini, {reverseFunctionality} və {timeDelay} parametrini təyin edirsiniz. {outputs} və {siren} səhifələrində {minimumOperationTime} və {maximumOperationTime} saniyə ilə təyin olunur. Sirenanın {level} parametri də var.',
         '{notifications} (cihazın özünün): {sirenActionOnRemoteCommand}, {sendReminderNotice} və {resendMessagesToOwner}. {battery}: {smartProtectionMode}. {privacyAndSecurity}: {panelKeysActivity}, bir də əmrini dərhal göndərən {defineNewRfRemote}.',
-        '{phonebook} cihazın tanıdığı on nömrəni saxlayır. Dəyişmək üçün sətrə toxunun. Admin nömrəni idarəçi edir, Calling isə onu cihazın zəng etdiyi siyahıya əlavə edir. Hər dəyişiklik dərhal, bir SMS ilə göndərilir.',
+        '{phonebook} cihazın tanıdığı on nömrəni saxlayır. Dəyişmək üçün sətrə toxunun. "İdarəçi" nömrəni idarəçi edir, "Zəng" isə onu cihazın zəng etdiyi siyahıya əlavə edir. Hər dəyişiklik dərhal, bir SMS ilə göndərilir.',
         '{deviceLanguage}: cihazın yazdığı mesajların dili, English və ya فارسی.',
         '{about} seriya nömrəsini, versiyaları, SIM kart operatorunu və siqnalı göstərir. {restartDevice}, {factoryReset} və {support} cihazın özünə təsir edir. Zavod parametrlərinə qaytarmadan əvvəl soruşulur, çünki bu, zavod şifrəsini və parametrlərini geri qaytarır.',
       ],
@@ -130,7 +130,7 @@ export const guideAz: Guide = {
       id: 'alarms',
       title: 'Həyəcan siqnalları və bildirişlər',
       paragraphs: [
-        'Həyəcan siqnalı olanda cihaz {phonebook} içindəki nömrələrə SMS göndərir, amma yalnız həmin həyəcan siqnalının {sms} tədbiri açıqdırsa. {call} açıqdırsa, Calling ilə işarələnmiş nömrələrə zəng də edir.',
+        'Həyəcan siqnalı olanda cihaz {phonebook} içindəki nömrələrə SMS göndərir, amma yalnız həmin həyəcan siqnalının {sms} tədbiri açıqdırsa. {call} açıqdırsa, "Zəng" ilə işarələnmiş nömrələrə zəng də edir.',
         'Bu mesajları almaq istəyirsinizsə, öz nömrənizi telefon kitabçasına yazın. Mesajlar {deviceLanguage} parametrində seçilən dildə yazılır.',
         'KERVO aldığı mesajları cihazın tarixçəsində saxlayır. Siz onları oxuyana qədər kartda {unreadMessages} görünür.',
         '{gsmModem} ilə KERVO mesajları özü alır. {phoneMessagesApp} ilə mesajlar Mesajlar tətbiqinə gəlir; birini KERVO ilə paylaşın, o soruşacaq: {whichDeviceSentThis}',

@@ -29,7 +29,7 @@ export const guideTr: Guide = {
     },
     {
       id: 'devices-list',
-      title: 'Site Listesi',
+      title: 'Cihaz Listesi',
       paragraphs: [
         'Eklediğiniz her cihazın adını, numarasını ve durumunu gösteren bir kartı vardır. Giriş yapıp gösterge panelini açmak için karta dokunun.',
         'Karttaki yuvarlak ok cihazdan yeni bir rapor ister. Çöp kutusu ({removeDevice}) cihazı ve geçmişini bu telefondan siler, cihaza da bu telefonu unutmasını söyler.',
@@ -38,7 +38,7 @@ export const guideTr: Guide = {
         '- Kırmızı, "!" işaretli: bir alarm var.',
         '- Sarı, "!" işaretli: uyarı; elektrik kesilmiş ya da batarya zayıf.',
         '- Yeşil, onay işaretli: cihaz çalışıyor, alarm ya da uyarı yok.',
-        'Numaranın altındaki durum satırı ayrıntıları verir. Yeşil "OK" her şeyin yolunda olduğunu, gri "OFF" ise cihazın kapalı olduğunu gösterir.',
+        'Numaranın altındaki durum satırı ayrıntıları verir. Yeşil "TAMAM" her şeyin yolunda olduğunu, gri "KAPALI" ise cihazın kapalı olduğunu gösterir.',
         'Aksi hâlde her sorun için yuvarlak bir simge görürsünüz. Kırmızı simgeler alarmdır: çit hattı için yıldırım, kutu kapağı için kapı, yüksek sıcaklık için termometre, giriş için ok. Sarı simgeler uyarıdır: elektrik kesintisi için fiş, zayıf batarya için batarya.',
         '{unreadMessages} gibi mavi bir işaret, cihazın henüz okumadığınız mesajlar gönderdiğini gösterir. Okumak için cihazın geçmişini açın.',
         'Her kart, cihazın son rapor zamanını da gösterir. Bir cihazdan bir süredir haber gelmediğinde kartta kırmızı renkte {lastHeard} yazar. Bu süreyi {appSetting} → {notifications} → {silentAfter} bölümünden seçin.',
@@ -82,7 +82,7 @@ export const guideTr: Guide = {
         'Açık olan her alarmın bir {actionsList} vardır: {sirenC}, {out1}, {out2}, {sms} ve {call}. O alarm olduğunda cihazın ne yapacağını seçin.',
         '{io}: {inputs} sayfasında her girişi açar; eylemlerini, {reverseFunctionality} ve {timeDelay} ayarını belirlersiniz. {outputs} ve {siren} sayfalarında {minimumOperationTime} ve {maximumOperationTime} saniye olarak ayarlanır. Sirenin bir {level} ayarı da vardır.',
         '{notifications} (cihazın kendi bildirimleri): {sirenActionOnRemoteCommand}, {sendReminderNotice} ve {resendMessagesToOwner}. {battery}: {smartProtectionMode}. {privacyAndSecurity}: {panelKeysActivity} ve komutunu hemen gönderen {defineNewRfRemote}.',
-        '{phonebook}, cihazın bildiği on numarayı tutar. Değiştirmek için bir satıra dokunun. Admin numarayı yönetici yapar; Calling onu cihazın aradığı listeye ekler. Her değişiklik hemen, tek bir SMS ile gönderilir.',
+        '{phonebook}, cihazın bildiği on numarayı tutar. Değiştirmek için bir satıra dokunun. "Yönetici" numarayı yönetici yapar; "Arama" onu cihazın aradığı listeye ekler. Her değişiklik hemen, tek bir SMS ile gönderilir.',
         '{deviceLanguage}: cihazın yazdığı mesajların dili, English ya da فارسی.',
         '{about} seri numarasını, sürümleri, SIM kart operatörünü ve sinyali gösterir. {restartDevice}, {factoryReset} ve {support} cihazın kendisine uygulanır. Fabrika ayarlarına sıfırlama önce sorar, çünkü fabrika şifresini ve ayarlarını geri getirir.',
       ],
@@ -130,7 +130,7 @@ export const guideTr: Guide = {
       id: 'alarms',
       title: 'Alarmlar ve bildirimler',
       paragraphs: [
-        'Bir alarm olduğunda cihaz, {phonebook} içindeki numaralara SMS gönderir; ama yalnızca o alarmın {sms} eylemi açıksa. {call} açıksa Calling olarak işaretli numaraları da arar.',
+        'Bir alarm olduğunda cihaz, {phonebook} içindeki numaralara SMS gönderir; ama yalnızca o alarmın {sms} eylemi açıksa. {call} açıksa "Arama" olarak işaretli numaraları da arar.',
         'Bu mesajları almak istiyorsanız kendi numaranızı rehbere ekleyin. Mesajlar {deviceLanguage} ayarındaki dille yazılır.',
         'KERVO aldığı mesajları cihazın geçmişinde saklar. Siz okuyana kadar kartta {unreadMessages} görünür.',
         '{gsmModem} ile KERVO mesajları kendisi alır. {phoneMessagesApp} ile mesajlar Mesajlar uygulamasına gelir; birini KERVO ile paylaşın, size şunu sorar: {whichDeviceSentThis}',

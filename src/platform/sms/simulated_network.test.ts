@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DatabaseHelper } from '../../core/database_helper'
 import {
   DeviceResult,
   DeviceType,
@@ -7,6 +6,7 @@ import {
   ElectricFenceUser,
 } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
+import { deviceStore } from '../../core/store/devices'
 import { type DecodedField, isFlagSet, registerFieldOf } from '../../core/electric_fence/registers'
 import { updateSettingRegisters } from '../../core/electric_fence/setting_encoder'
 import * as commands from '../../core/request_manager/commands'
@@ -27,7 +27,6 @@ import type { IncomingSms } from './sms_service'
 const number = '+989123456789'
 let network: SimulatedSmsNetwork
 let ctx: HeadlessCommandContext
-let fence: ElectricFence
 
 /** Runs simulated time until the command completes. */
 async function settle<T>(pending: Promise<T>, limitMs = 200_000): Promise<T> {
@@ -47,11 +46,14 @@ function inbox(): IncomingSms[] {
   return received
 }
 
-function enrol(password: string, zones = 1): ElectricFence {
-  fence = new ElectricFence(number, '912 345 6789', password, 'Farm', '+98', zones)
-  activeElectricFence.setFence(fence)
-  return fence
+/** Stores the device and makes it the active one; `fence` is then its working copy. */
+async function enrol(password: string, zones = 1): Promise<void> {
+  await deviceStore.add(new ElectricFence(number, '912 345 6789', password, 'Farm', '+98', zones))
+  activeElectricFence.setFence(number)
 }
+
+/** The active device's working copy, following the store. */
+const live = (): ElectricFence => activeElectricFence.fence!
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -59,9 +61,11 @@ beforeEach(() => {
   installPlatform(p)
   network = p.sms as SimulatedSmsNetwork
   ctx = headlessCommandContext({ l10n: AppLocalizationsEn, sms: network })
-  vi.spyOn(DatabaseHelper.prototype, 'updateElectricFence').mockImplementation(() => ({
-    written: Promise.resolve(),
-  }))
+})
+
+beforeEach(async () => {
+  // The store of this test's fresh file, not the one before.
+  await deviceStore.load()
 })
 
 afterEach(() => {
@@ -69,25 +73,25 @@ afterEach(() => {
 })
 
 describe('every command ends ok through the real exchange', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     network.addDevice(number, { password: '1234', initialized: true })
-    enrol('1234')
+    await enrol('1234')
   })
 
   const reg = (name: Parameters<ReturnType<SimulatedSmsNetwork['device']>['register']>[0]) =>
     network.device(number).register(name)
 
   it.each<[string, (c: CommandContext) => Promise<unknown>, () => void]>([
-    ['loginRequest', (c) => commands.loginRequest(c), () => expect(fence.hvVoltageZ1).toBe(7481)],
+    ['loginRequest', (c) => commands.loginRequest(c), () => expect(live().hvVoltageZ1).toBe(7481)],
     ['getPassRequest', (c) => commands.getPassRequest(c), () => {}],
-    ['statusRequest', commands.statusRequest, () => expect(fence.temperature).toBe(29)],
+    ['statusRequest', commands.statusRequest, () => expect(live().temperature).toBe(29)],
     [
       'hvProfileRequest',
       commands.hvProfileRequest,
-      () => expect(fence.voltageValuesMaxZ1[6]).toBeGreaterThan(7),
+      () => expect(live().voltageValuesMaxZ1[6]).toBeGreaterThan(7),
     ],
-    ['aboutDeviceRequest', commands.aboutDeviceRequest, () => expect(fence.signalStrength).toBe('14')],
-    ['reptelRequest', commands.reptelRequest, () => expect(fence.users).toHaveLength(10)],
+    ['aboutDeviceRequest', commands.aboutDeviceRequest, () => expect(live().signalStrength).toBe('14')],
+    ['reptelRequest', commands.reptelRequest, () => expect(live().users).toHaveLength(10)],
     [
       'telRequest',
       (c) => commands.telRequest(c, 'C2\n+989121112222'),
@@ -129,7 +133,7 @@ describe('every command ends ok through the real exchange', () => {
   })
 
   it('a wrong password is named in the reply and judged by each command', async () => {
-    enrol('9999')
+    await enrol('9999')
     const results = []
     for (const run of [
       commands.powerFullRequest,
@@ -141,35 +145,35 @@ describe('every command ends ok through the real exchange', () => {
     }
     expect(results).toEqual(['wrongPassword', 'wrongPassword', 'fail', 'fail'])
     await expect(settle(commands.reptelRequest(ctx))).resolves.toBe('fail')
-    expect(fence.users).toEqual([])
+    expect(live().users).toEqual([])
     expect(network.device(number).received.at(-1)).toBe('9999\nREPTEL')
   })
 
   it('a setting changes the writable registers only, and the next state shows it', async () => {
     network.device(number).setRegister('PRHVVRR1', 5000)
     await settle(commands.statusRequest(ctx))
-    fence.deviceLanguage = 1
-    fence.hvVoltageZ1 = 1
-    updateSettingRegisters(fence)
+    live().deviceLanguage = 1
+    live().hvVoltageZ1 = 1
+    updateSettingRegisters(live())
     await expect(settle(commands.updateSettingRequest(ctx))).resolves.toBe('ok')
     expect(network.device(number).register('GPR1') & 0x3800).toBe(0x0800)
     expect(network.device(number).register('PRHVVRR1')).toBe(5000)
-    fence.deviceLanguage = 0
+    live().deviceLanguage = 0
     await settle(commands.statusRequest(ctx))
-    expect(fence).toMatchObject({ deviceLanguage: 1, hvVoltageZ1: 5000 })
+    expect(live()).toMatchObject({ deviceLanguage: 1, hvVoltageZ1: 5000 })
   })
 
   it('keeps a phone book of ten slots', async () => {
     await settle(commands.telRequest(ctx, 'CA3\n+989121112222'))
     await settle(commands.telRequest(ctx, 'A10\n+994123456789'))
     await settle(commands.reptelRequest(ctx))
-    expect(fence.users?.[2]).toEqual(new ElectricFenceUser(3, '+989121112222', true, true))
-    expect(fence.users?.[9]).toEqual(new ElectricFenceUser(10, '+994123456789', true, false))
+    expect(live().users?.[2]).toEqual(new ElectricFenceUser(3, '+989121112222', true, true))
+    expect(live().users?.[9]).toEqual(new ElectricFenceUser(10, '+994123456789', true, false))
     await settle(commands.telRequest(ctx, '3\n'))
     network.ownNumber = '+994123456789'
     await settle(commands.telDelRequest(ctx))
     await settle(commands.reptelRequest(ctx))
-    expect(fence.users?.every((u) => u.phoneNumber === '')).toBe(true)
+    expect(live().users?.every((u) => u.phoneNumber === '')).toBe(true)
   })
 
   it('refuses to switch an output that is not enabled', async () => {
@@ -184,10 +188,10 @@ describe('every command ends ok through the real exchange', () => {
       zones: 2,
       registers: { PRHVVRR2: 6000 },
     })
-    enrol('1234', 2)
+    await enrol('1234', 2)
     await settle(commands.hvProfileRequest(ctx))
-    expect(fence.voltageValuesMaxZ2[6]).toBeGreaterThan(6)
-    expect(fence.loadValuesMaxZ1.every((v) => v === 0)).toBe(true)
+    expect(live().voltageValuesMaxZ2[6]).toBeGreaterThan(6)
+    expect(live().loadValuesMaxZ1.every((v) => v === 0)).toBe(true)
   })
 })
 
@@ -205,31 +209,31 @@ describe('enrolment', () => {
 
   it('a manager replaces the factory password of a new device', async () => {
     network.addDevice(number)
-    enrol('5555')
-    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\nAddManager\n5555\r'))).resolves.toBe(
+    await enrol('5555')
+    await expect(settle(commands.enrolmentLogin(ctx, live(), '4826\nLogin\nAddManager\n5555\r'))).resolves.toBe(
       'ok',
     )
     expect(network.device(number).status).toBe('S02')
-    expect(fence.hvVoltageZ1).toBe(7481)
+    expect(live().hvVoltageZ1).toBe(7481)
     await expect(settle(commands.statusRequest(ctx))).resolves.toBe('ok')
     // A second manager is refused; the factory password no longer opens the device.
-    await expect(settle(commands.loginRequest(ctx, number, '5555\nLogin\nAddManager\n6666\r'))).resolves.toBe(
+    await expect(settle(commands.enrolmentLogin(ctx, live(), '5555\nLogin\nAddManager\n6666\r'))).resolves.toBe(
       'fail',
     )
-    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\r'))).resolves.toBe('wrongPassword')
+    await expect(settle(commands.enrolmentLogin(ctx, live(), '4826\nLogin\r'))).resolves.toBe('wrongPassword')
   })
 
   it('a guest logs in with the factory password and leaves the device new', async () => {
     network.addDevice(number)
-    enrol('4826')
-    await expect(settle(commands.loginRequest(ctx, number, '4826\nLogin\r'))).resolves.toBe('ok')
+    await enrol('4826')
+    await expect(settle(commands.enrolmentLogin(ctx, live(), '4826\nLogin\r'))).resolves.toBe('ok')
     expect(network.device(number).status).toBe('S01')
   })
 
   it('the factory password is a setting of the network', async () => {
     network.factoryDefaultPassword = '1111'
     network.addDevice(number)
-    enrol('1111')
+    await enrol('1111')
     await expect(settle(commands.loginRequest(ctx))).resolves.toBe('ok')
   })
 
@@ -242,9 +246,9 @@ describe('enrolment', () => {
 })
 
 describe('faults', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     network.addDevice(number, { password: '1234', initialized: true })
-    enrol('1234')
+    await enrol('1234')
   })
 
   it('send failure: Fail and Retry; the retry goes through once the fault is gone', async () => {
@@ -434,9 +438,9 @@ describe('the device and its state', () => {
 })
 
 describe('messages the device sends on its own', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
     network.addDevice(number, { password: '1234', initialized: true, zones: 2 })
-    enrol('1234', 2)
+    await enrol('1234', 2)
   })
 
   it('sendMessage reaches the app from the device, as a reply would', async () => {
@@ -459,8 +463,8 @@ describe('messages the device sends on its own', () => {
   /** Runs a setting through the app with one field changed, as the settings pages do. */
   async function applyField(field: DecodedField, value: number): Promise<void> {
     await settle(commands.statusRequest(ctx))
-    fence[field] = value
-    updateSettingRegisters(fence)
+    live()[field] = value
+    updateSettingRegisters(live())
     await expect(settle(commands.updateSettingRequest(ctx))).resolves.toBe('ok')
   }
 
@@ -501,10 +505,10 @@ describe('messages the device sends on its own', () => {
       await vi.advanceTimersByTimeAsync(10_000)
       expect(received).toEqual([{ address: number, body: text }])
       await settle(commands.statusRequest(ctx))
-      expect(isFlagSet(fence[detected])).toBe(true)
+      expect(isFlagSet(live()[detected])).toBe(true)
       network.clearFault(number, fault)
       await settle(commands.statusRequest(ctx))
-      expect(isFlagSet(fence[detected])).toBe(false)
+      expect(isFlagSet(live()[detected])).toBe(false)
     })
 
     it('with its SMS action off, sends nothing, but the state shows it', async () => {
@@ -514,7 +518,7 @@ describe('messages the device sends on its own', () => {
       await vi.advanceTimersByTimeAsync(10_000)
       expect(received).toEqual([])
       await settle(commands.statusRequest(ctx))
-      expect(isFlagSet(fence[detected])).toBe(true)
+      expect(isFlagSet(live()[detected])).toBe(true)
     })
   })
 
@@ -525,7 +529,7 @@ describe('messages the device sends on its own', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     expect(received).toEqual([])
     await settle(commands.statusRequest(ctx))
-    expect(isFlagSet(fence.tamper1ProtectionAlarmDetected)).toBe(true)
+    expect(isFlagSet(live().tamper1ProtectionAlarmDetected)).toBe(true)
   })
 
   it('texts a detection once, and again after it was cleared', async () => {

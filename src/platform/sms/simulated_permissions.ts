@@ -1,17 +1,13 @@
 // Runtime permissions of the simulated phone. The UI supplies the prompt; like a phone, it stops
 // prompting after the user has refused twice.
-import type { Platform, PermissionKind, PermissionState } from '../platform'
+import type { PermissionKind, PermissionPrompt, PermissionState, Platform } from '../platform'
 import type { SimulatorStateStore } from './state_store'
 
 /** The two answers of the simulated permission prompt, in the phone's own words. */
 export const permissionPromptLabels = { allow: 'Allow', deny: "Don't allow" } as const
 export type PermissionAnswer = keyof typeof permissionPromptLabels
 
-/** Shows the prompt for one permission and resolves with the user's answer. */
-export type PermissionPrompt = (
-  kind: PermissionKind,
-  labels: typeof permissionPromptLabels,
-) => Promise<PermissionAnswer>
+export type { PermissionPrompt }
 
 const kinds: readonly PermissionKind[] = ['sms', 'phone', 'notification']
 const refusalsBeforeSilence = 2

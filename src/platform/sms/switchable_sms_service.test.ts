@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeSmsService } from '../../core/request_manager/fake_sms_service'
+import { FakeSmsService } from '../../core/request_manager/sms_service.fake'
 import { availableSmsChannels, smsChannelIds, storedIndexOf, storedSmsChannel } from './sms_channel'
 import type { IncomingSms, SmsSendState } from './sms_service'
 import { SwitchableSmsService } from './switchable_sms_service'

@@ -1,11 +1,6 @@
 // A text a device sent on its own, shown as a system notification. Through the service worker's
 // registration where there is one (Android Chrome refuses `new Notification()`), else directly.
-
-export interface DeviceNotification {
-  title: string
-  body: string
-  deviceKey: string
-}
+import type { DeviceNotification } from '../platform'
 
 /** The message a worker posts to its pages when a notification is tapped. */
 export const openHistoryMessage = 'kervo-open-history'

@@ -1,8 +1,9 @@
-import type { PermissionKind, PermissionState, Platform } from '../platform'
+import type { DeviceNotifications, PermissionKind, PermissionState, Platform } from '../platform'
 import { DeferredSmsService } from '../sms/deferred_sms_service'
 import type { SimulatedSmsNetwork } from '../sms/simulated_network'
 import { type PermissionPrompt, SimulatedPermissions } from '../sms/simulated_permissions'
 import { keyValueStateStore } from '../sms/state_store'
+import { DeferredTenancy } from './deferred_tenancy'
 import { browserChannelOptions, openSystemLink, SmsChannels } from './sms_channels'
 import { webKeystore } from './web_keystore'
 import {
@@ -19,7 +20,7 @@ export interface WebPlatform extends Platform {
   readonly simulator: DeferredSmsService<SimulatedSmsNetwork>
   readonly simulatedPermissions: SimulatedPermissions
   /** The user's choice of SMS channel; `sms` forwards to the chosen one. */
-  readonly smsChannels: SmsChannels
+  readonly channels: SmsChannels
 }
 
 /** The browser's own notification permission, read the way the permission service reports states. */
@@ -32,6 +33,22 @@ const browserNotifications = {
     if (typeof Notification === 'undefined') return 'denied'
     const answer = await Notification.requestPermission()
     return answer === 'default' ? 'prompt' : answer
+  },
+}
+
+/** Notifications of devices' own texts; their code loads with the services that show them. */
+const deferredNotifications: DeviceNotifications = {
+  show: (n, onTap) => import('./device_notifications').then((m) => m.showDeviceNotification(n, onTap)),
+  onTap(listener) {
+    let stop: (() => void) | undefined
+    let stopped = false
+    void import('./device_notifications').then((m) => {
+      if (!stopped) stop = m.onNotificationTap(listener)
+    })
+    return () => {
+      stopped = true
+      stop?.()
+    }
   },
 }
 
@@ -67,13 +84,16 @@ export function webPlatform(prompt?: PermissionPrompt): WebPlatform {
   return {
     simulator,
     simulatedPermissions,
-    smsChannels,
+    channels: smsChannels,
     preferences: webPreferences,
     // The SQLite worker and its wasm load on the first store access, not with the first paint.
     openDatabase: (fileName) => import('./web_database').then((m) => m.openWebDatabase(fileName)),
     sms: smsChannels.service,
     permissions,
     toast: webToast,
+    drawnToast: webToast,
+    notifications: deferredNotifications,
+    tenancy: new DeferredTenancy(() => import('./store_tenancy').then((m) => m.storeTenancy)),
     keystore: webKeystore(),
     preferredLocales: webPreferredLocales,
     isDarkBrightness: webIsDarkBrightness,

@@ -1,11 +1,12 @@
 // A device's reply shared to the app from the Messages app opens a window of its own at
 // /share-target; that window hands the text to the window whose exchange is waiting for it.
 
+import type { SharedReplyOutcome } from '../channels'
+
+export type { SharedReplyOutcome }
+
 export const sharedReplyChannel = 'kervo-shared-reply'
 export const shareTargetPath = '/share-target'
-
-/** What a waiting exchange made of a shared text. */
-export type SharedReplyOutcome = { kind: 'matched' } | { kind: 'refused'; command: string }
 
 type Message =
   { kind: 'reply'; id: string; text: string } | { kind: 'answer'; id: string; outcome: SharedReplyOutcome }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FakeSmsService } from '../../core/request_manager/fake_sms_service'
+import { FakeSmsService } from '../../core/request_manager/sms_service.fake'
 import { smsChannelPreference, storedIndexOf } from '../sms/sms_channel'
 import type { SmsSendState } from '../sms/sms_service'
 import { SmsChannels } from './sms_channels'

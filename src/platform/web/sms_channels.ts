@@ -2,6 +2,7 @@
 // sends through, and the modem's connection (USB or Bluetooth serial), taken up again when its port
 // comes back. The modem driver loads only when a modem is used.
 import { ChangeNotifier } from '../../core/change_notifier'
+import type { ModemLink, SmsChannelChoice } from '../channels'
 import type { Platform } from '../platform'
 import { type LinkFlavour, linkFlavour } from '../sms/messages_app/sms_link'
 import { MessagesAppSmsService } from '../sms/messages_app/messages_app_sms_service'
@@ -26,13 +27,6 @@ const modemPortPreference = 'smsModemPort'
 /** Stored for a Bluetooth serial port, which names no vendor. */
 const bluetoothPortKey = -1
 
-/**
- * Where the modem's serial port stands; the modem's own state says the rest once it is open.
- * `noPort`: the chooser closed without a port; `lost`: the link dropped, and is taken up again when
- * the port comes back.
- */
-export type ModemLink = 'none' | 'opening' | 'open' | 'openFailed' | 'noPort' | 'lost'
-
 export interface SmsChannelsOptions {
   simulator: SmsService
   preferences: Platform['preferences']
@@ -42,7 +36,7 @@ export interface SmsChannelsOptions {
   log(line: string): void
 }
 
-export class SmsChannels extends ChangeNotifier {
+export class SmsChannels extends ChangeNotifier implements SmsChannelChoice {
   readonly service: SwitchableSmsService
   readonly messagesApp: MessagesAppSmsService
   active: SmsChannelId = defaultSmsChannel
@@ -85,6 +79,7 @@ export class SmsChannels extends ChangeNotifier {
     this.active = storedSmsChannel(stored, this.available())
     this.route()
     this.notifyListeners()
+    // Also loads the port driver, so that a tap on Connect opens the chooser at once, not after a download.
     if (this.options.webSerial) void this.listenForPorts()
     if (this.active === 'modem') {
       this.awaitingPort = true
@@ -237,15 +232,4 @@ export function browserChannelOptions(): Pick<SmsChannelsOptions, 'webSerial' | 
     webSerial: typeof navigator !== 'undefined' && 'serial' in navigator,
     flavour: linkFlavour({ userAgent: navigator.userAgent, maxTouchPoints: navigator.maxTouchPoints }),
   }
-}
-
-let installed: SmsChannels | undefined
-
-export function installSmsChannels(channels: SmsChannels): void {
-  installed = channels
-}
-
-/** The browser's SMS channels; undefined on a platform that has only its own SMS service. */
-export function smsChannels(): SmsChannels | undefined {
-  return installed
 }

@@ -2,12 +2,7 @@
 // by the store's worker). Tabs tell each other over a BroadcastChannel who holds it, so that a second
 // tab can say so at once instead of after the lock's wait, and can ask the holder to let go.
 import { ChangeNotifier } from '../../core/change_notifier'
-
-/**
- * `unknown` until this tab first opens the store; `here` while it may; `elsewhere` while another tab
- * holds it; `moved` after this tab let go of it for another; `taking` while it asks for it back.
- */
-export type Tenancy = 'unknown' | 'here' | 'elsewhere' | 'moved' | 'taking'
+import type { StoreTenancyState, Tenancy } from '../platform'
 
 export const storeLockName = 'kervo-device-store'
 
@@ -55,7 +50,7 @@ const browserEnvironment: TenancyEnvironment = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 }
 
-export class StoreTenancy extends ChangeNotifier {
+export class StoreTenancy extends ChangeNotifier implements StoreTenancyState {
   state: Tenancy = 'unknown'
   /** Whether this tab let go of the store for another: it then says the store moved. */
   hadStore = false

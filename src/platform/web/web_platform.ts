@@ -44,6 +44,6 @@ export const webPreferredLocales = (): readonly string[] =>
 export const webIsDarkBrightness = (): boolean =>
   window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false
 
-export const webToast = toastChannel satisfies Platform['toast']
+export const webToast = toastChannel satisfies NonNullable<Platform['drawnToast']>
 
 export const webLog = (line: string): void => console.debug(line)

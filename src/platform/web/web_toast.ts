@@ -1,10 +1,8 @@
 import { ChangeNotifier } from '../../core/change_notifier'
-import type { Platform } from '../platform'
+import type { DrawnToast } from '../platform'
 
 /** The toast now showing; the UI's toast host draws it (Capacitor's toast draws nothing on the web). */
-type Toast = Platform['toast']
-
-export class ToastChannel extends ChangeNotifier implements Toast {
+export class ToastChannel extends ChangeNotifier implements DrawnToast {
   current: { id: number; text: string } | undefined
   private nextId = 1
 

@@ -1,8 +1,10 @@
 import { useEffect } from 'react'
-import { toastChannel } from '../../platform/web/web_toast'
+import { ChangeNotifier } from '../../core/change_notifier'
+import { platform } from '../../platform/platform'
 import { useListenable } from '../hooks'
 
 const toastDurationMs = 3500
+const nothingDrawn = new ChangeNotifier()
 
 /**
  * Draws the platform toast; a second toast replaces the first at once. It is drawn here rather than
@@ -10,14 +12,17 @@ const toastDurationMs = 3500
  * overlay both removing its element on dismissal tore down the whole app.
  */
 export function ToastHost() {
-  const { current } = useListenable(toastChannel)
+  // Where the platform draws its toasts itself there is nothing to draw here.
+  const toast = platform().drawnToast
+  useListenable(toast ?? nothingDrawn)
+  const current = toast?.current
   useEffect(() => {
-    if (!current) return
+    if (!current || !toast) return
     const timer = setTimeout(() => {
-      if (toastChannel.current?.id === current.id) toastChannel.cancel()
+      if (toast.current?.id === current.id) toast.cancel()
     }, toastDurationMs)
     return () => clearTimeout(timer)
-  }, [current])
+  }, [current, toast])
   // The live region stays in place so that each new text is announced.
   return (
     <div className="kervo-toast-layer" role="status" aria-live="polite">

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react'
-import { DatabaseHelper } from '../../core/database_helper'
 import { selectedCountry } from '../../core/format/countries'
 import { countryOf, regionName } from '../../core/format/country_list'
 import { checkDeviceNumber } from '../../core/format/number_check'
 import { languageProvider } from '../../core/language_provider'
 import { type CommandContext, deviceCheckRequest } from '../../core/request_manager/commands'
+import { deviceStore } from '../../core/store/devices'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
 import { showAlertDialog, showChoiceDialog } from '../accessory'
@@ -16,6 +16,7 @@ import { openDevicesList, openScreen } from './wizard_moves'
 import { alreadyExistsMessage, screenAfterDeviceCheck } from './wizard_steps'
 import { WizardPage, WizardText } from './wizard_page'
 import { PracticeNote } from './practice_note'
+import { NumberFromContacts } from './number_from_contacts'
 import { guards, resetWizardValues, wizard, wizardKey } from './wizard_values'
 
 const deviceCheckDelayMs = 200
@@ -41,7 +42,7 @@ const noResult = (e: unknown) => {
 async function deviceCheck(ctx: CommandContext, l10n: AppLocalizations, key: string): Promise<void> {
   let pending: ReturnType<typeof deviceCheckRequest>
   try {
-    pending = deviceCheckRequest(ctx, key, `DeviceCheck\n${key}`)
+    pending = deviceCheckRequest(ctx, key)
   } catch (e) {
     noResult(e)
     return
@@ -93,12 +94,13 @@ export function EnterPhoneNumber() {
     askingStore.current = true
     let exists: 'no' | 'readable' | 'unreadable'
     try {
-      const store = new DatabaseHelper()
-      exists = !(await store.isPrimaryKeyExists(key))
-        ? 'no'
-        : (await store.readDevices()).unreadable.some((d) => d.key === key)
+      // Read again: the list may have been read before another window enrolled the number.
+      await deviceStore.load()
+      exists = deviceStore.get(key)
+        ? 'readable'
+        : deviceStore.unreadable().some((d) => d.key === key)
           ? 'unreadable'
-          : 'readable'
+          : 'no'
     } catch (e) {
       platform().log(`device store: ${e instanceof Error ? e.message : String(e)}`)
       void showAlertDialog(l10n.internalError, l10n.internalErrorDescription)
@@ -138,6 +140,7 @@ export function EnterPhoneNumber() {
         onCallingCodeChanged={(code) => {
           wizard.callingCode = code
         }}
+        trailing={<NumberFromContacts onText={onChanged} onRefusal={setRefusal} />}
       />
       <WizardText>{l10n.enterYourDevicePhoneNumberDescription}</WizardText>
       <PracticeNote />

@@ -1,8 +1,7 @@
-import { DatabaseHelper } from '../../core/database_helper'
 import { DialogResult, ElectricFence } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
 import { readFactoryDefaultPassword } from '../../core/factory_password'
-import { type CommandContext, type CommandResult, loginRequest } from '../../core/request_manager/commands'
+import { type CommandContext, type CommandResult, enrolmentLogin } from '../../core/request_manager/commands'
 import { platform } from '../../platform/platform'
 import { navigator } from '../navigation'
 import { topRoute } from '../router'
@@ -12,7 +11,7 @@ import { guards, wizard, wizardKey } from './wizard_values'
 
 const describe = (e: unknown): string => (e instanceof Error ? e.message : String(e))
 
-/** Builds the new record, makes it the active one (the reply is decoded into it) and sends the login. */
+/** Builds the new record, makes it the active one and sends the login; the store keeps it once confirmed. */
 function startLogin(ctx: CommandContext, factoryDefaultPassword: string): CommandResult {
   const plan = loginPlan(wizard, factoryDefaultPassword)
   wizard.password = plan.recordPassword
@@ -27,7 +26,7 @@ function startLogin(ctx: CommandContext, factoryDefaultPassword: string): Comman
   )
   wizard.electricFence = fence
   activeElectricFence.setFence(fence)
-  return loginRequest(ctx, key, plan.body)
+  return enrolmentLogin(ctx, fence, plan.body)
 }
 
 const failed = (e: unknown): DialogResult => {
@@ -60,14 +59,6 @@ export async function askToLogin(ctx: CommandContext): Promise<void> {
     if (topRoute() === 'wizardWaitingToConfirm') navigator.pop()
     return
   }
-  if (result === DialogResult.ok) {
-    try {
-      await new DatabaseHelper().insertElectricFence(wizard.electricFence!)
-      openScreen('Confirmed')
-      return
-    } catch (e) {
-      platform().log(`device store: ${describe(e)}`)
-    }
-  }
-  openScreen('NotConfirmed')
+  // Stored with the reply's report by then; a store that refused it ends as not confirmed.
+  openScreen(result === DialogResult.ok ? 'Confirmed' : 'NotConfirmed')
 }

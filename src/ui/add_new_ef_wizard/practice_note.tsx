@@ -4,8 +4,6 @@ import { electricFencesList } from '../../core/electric_fence/holders'
 import { formatDeviceNumber, formatPhoneNumber } from '../../core/format/format_phone_number'
 import { isPracticeNumber, practiceCallingCode } from '../../core/practice_fleet'
 import { platform } from '../../platform/platform'
-import type { WebPlatform } from '../../platform/web/install_web'
-import { smsChannels } from '../../platform/web/sms_channels'
 import { useL10n, useListenable } from '../hooks'
 
 const noChannels = new ChangeNotifier()
@@ -26,7 +24,7 @@ const shownNumber = (number: string): string =>
  */
 export function PracticeNote() {
   const l10n = useL10n()
-  const channels = smsChannels()
+  const channels = platform().channels
   useListenable(channels ?? noChannels)
   const simulated = channels?.active === 'simulated'
   const [answering, setAnswering] = useState<readonly Answering[] | undefined>(undefined)
@@ -35,7 +33,7 @@ export function PracticeNote() {
     if (!simulated) return
     let alive = true
     const listed = new Set(electricFencesList.fences.map((f) => f.phoneNumberWithCode))
-    void (platform() as Partial<WebPlatform>).simulator?.ready().then(
+    void platform().simulator?.ready().then(
       (network) => {
         if (!alive) return
         const waiting = network.devices().filter((n) => !listed.has(n))

@@ -1,7 +1,7 @@
 // The values the wizard's screens share. They live for the process: opening the wizard resets
 // them, and each screen's field writes its value on every change.
 import { DeviceType, type ElectricFence } from '../../core/electric_fence/electric_fence'
-import { storeKey } from '../../core/database_helper'
+import { storeKey } from '../../core/store/device_table'
 
 export interface WizardValues {
   callingCode: string

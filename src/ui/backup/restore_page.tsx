@@ -12,7 +12,6 @@ import {
 import { languageProvider } from '../../core/language_provider'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
-import { smsChannels } from '../../platform/web/sms_channels'
 import '../general_setting_pages/general_setting.css'
 import { useL10n, useListenable } from '../hooks'
 import { fillText } from '../sms_channel/channel_texts'
@@ -146,7 +145,7 @@ export function RestorePage() {
         settings: takeSettings,
       })
       // The running SMS channel lives in the web adapters; the core has only stored the choice.
-      if (result.settings) await smsChannels()?.choose(result.settings.smsChannel)
+      if (result.settings) await platform().channels?.choose(result.settings.smsChannel)
       setPlan(await planRestore(summary).catch(() => undefined))
       setStatus({ tone: 'done', result, settingsAsked: takeSettings })
     } catch (error) {

@@ -4,6 +4,7 @@ import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { isFlagSet } from '../../core/electric_fence/registers'
 import { formatInteger, formatTenthsIn } from '../../core/format/digits'
 import { languageProvider } from '../../core/language_provider'
+import type { PowerOption } from '../../core/request_manager/effects'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
 
 type Fence = Readonly<ElectricFence>
@@ -11,12 +12,18 @@ type NumericField = {
   [K in keyof ElectricFence]: ElectricFence[K] extends number ? K : never
 }[keyof ElectricFence]
 
-/** The value the decoder stores for a set GPR1 bit 15 or PRCSR bit 15. */
-export const BIT15 = 0x8000
-
 export const isPowered = (fence: Fence): boolean => fence.devicePower !== 0
 
 export { type ZoneReading, zoneReading } from '../../core/electric_fence/zone_reading'
+// The record's side of the power and output commands lives with their effects in the core.
+export {
+  applyOutput,
+  applyPower,
+  BIT15,
+  type OutputRow,
+  outputRows,
+  type PowerOption,
+} from '../../core/request_manager/effects'
 
 /** Every alarm flag; the zone 2 ones raise the heading without a line of their own. */
 const alarmRows: readonly { field: NumericField; line?: TextKey }[] = [
@@ -53,41 +60,11 @@ export function alarmStatus(fence: Fence): AlarmStatus {
   }
 }
 
-export type PowerOption = 'off' | 'normal' | 'high'
 export const powerOptions: readonly PowerOption[] = ['off', 'normal', 'high']
 
 export function selectedPower(fence: Fence): PowerOption {
   if (!isPowered(fence)) return 'off'
   return fence.hvProtectionPowerMode > 0 ? 'high' : 'normal'
-}
-
-/** What a confirmed power command leaves in the record: the values the decoder would store. */
-export function applyPower(fence: ElectricFence, option: PowerOption): void {
-  if (option === 'off') {
-    fence.devicePower = 0
-    return
-  }
-  fence.devicePower = BIT15
-  fence.hvProtectionPowerMode = option === 'high' ? BIT15 : 0
-}
-
-export interface OutputRow {
-  /** The output number of the SETOUT command; 0 is the siren. */
-  output: 0 | 1 | 2
-  enable: NumericField
-  state: NumericField
-  /** The DOSR bit's value, stored when the output is on. */
-  onValue: number
-}
-
-export const outputRows: readonly OutputRow[] = [
-  { output: 0, enable: 'output0Enable', state: 'output0State', onValue: 0x8000 },
-  { output: 1, enable: 'output1Enable', state: 'output1State', onValue: 0x4000 },
-  { output: 2, enable: 'output2Enable', state: 'output2State', onValue: 0x2000 },
-]
-
-export function applyOutput(fence: ElectricFence, row: OutputRow, on: boolean): void {
-  fence[row.state] = on ? row.onValue : 0
 }
 
 /** A reading in tenths of a volt, always with its one decimal (13.8, 0.0), in the language's digits. */

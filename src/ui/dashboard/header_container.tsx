@@ -1,7 +1,5 @@
 import { flash, refresh, warning } from 'ionicons/icons'
 import { Fragment } from 'react'
-import { DialogResult } from '../../core/electric_fence/electric_fence'
-import { activeElectricFence } from '../../core/electric_fence/holders'
 import { formatInteger } from '../../core/format/digits'
 import { languageProvider } from '../../core/language_provider'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
@@ -27,8 +25,8 @@ export function HeaderContainerNew() {
   const { alarm, alarmLines } = alarmStatus(fence)
 
   const onRefresh = async () => {
-    // The command has decoded and stored the report by the time it ends ok.
-    if ((await statusRequest(ctx)) === DialogResult.ok) activeElectricFence.refresh()
+    // The store tells the dashboard once the report is stored.
+    await statusRequest(ctx)
   }
 
   return (

@@ -2,15 +2,14 @@ import { gitNetworkOutline, logOutOutline, volumeHighOutline } from 'ionicons/ic
 import { useState } from 'react'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { DialogResult } from '../../core/electric_fence/electric_fence'
-import { activeElectricFence } from '../../core/electric_fence/holders'
 import { isFlagSet } from '../../core/electric_fence/registers'
 import { setOutputRequest } from '../../core/request_manager/commands'
 import { CustomToggleButton } from '../accessory'
 import { Icon } from '../accessory/icon'
 import { useCommandContext } from '../command_context'
 import { useL10n } from '../hooks'
-import { applyOutput, numbered, type OutputRow, outputRows } from './dashboard_model'
-import { logFailure, Panel, storeAndRefresh, useActiveFence } from './panel'
+import { numbered, type OutputRow, outputRows } from './dashboard_model'
+import { logFailure, Panel, useActiveFence } from './panel'
 
 interface OutputCellProps {
   row: OutputRow
@@ -28,13 +27,9 @@ function OutputCell({ row, fence, name, icon }: OutputCellProps) {
   const on = isFlagSet(fence[row.state])
 
   const flip = async (value: boolean) => {
+    // The record takes the switch once the device confirms it; the store tells the dashboard.
     const result = await setOutputRequest(ctx, row.output, value ? 1 : 0)
-    const current = activeElectricFence.fence
-    if (result === DialogResult.ok && current) {
-      applyOutput(current, row, value)
-      storeAndRefresh(current)
-      return
-    }
+    if (result === DialogResult.ok) return
     logFailure(result)
     setAttempt((n) => n + 1)
   }

@@ -1,20 +1,12 @@
 import { type ReactNode, useId } from 'react'
-import { DatabaseHelper } from '../../core/database_helper'
 import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
-import { activeElectricFence } from '../../core/electric_fence/holders'
 import { platform } from '../../platform/platform'
 import { Icon } from '../accessory/icon'
-import { useListenable } from '../hooks'
+import { useActiveDevice } from '../store_hooks'
 
-/** The active record, redrawing the caller whenever the holder notifies. */
+/** The active record, redrawing the caller whenever the store or a setting changes it. */
 export function useActiveFence(): ElectricFence | undefined {
-  return useListenable(activeElectricFence).fence
-}
-
-/** Stores the changed active record and redraws every section. */
-export function storeAndRefresh(fence: ElectricFence): void {
-  new DatabaseHelper().updateElectricFence(fence)
-  activeElectricFence.refresh()
+  return useActiveDevice()
 }
 
 /** The diagnostic line of a switching command that did not succeed; a cancelled one has no result to log. */

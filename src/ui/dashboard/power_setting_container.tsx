@@ -1,7 +1,6 @@
 import { power } from 'ionicons/icons'
 import { Fragment } from 'react'
 import { DialogResult } from '../../core/electric_fence/electric_fence'
-import { activeElectricFence } from '../../core/electric_fence/holders'
 import {
   type CommandContext,
   type CommandResult,
@@ -14,8 +13,8 @@ import { showChoiceDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { useL10n } from '../hooks'
 import { fillText } from '../sms_channel/channel_texts'
-import { applyPower, type PowerOption, powerOptions, selectedPower } from './dashboard_model'
-import { logFailure, Panel, storeAndRefresh, useActiveFence } from './panel'
+import { type PowerOption, powerOptions, selectedPower } from './dashboard_model'
+import { logFailure, Panel, useActiveFence } from './panel'
 
 const commands: Record<PowerOption, (ctx: CommandContext) => CommandResult> = {
   off: powerOffRequest,
@@ -49,14 +48,9 @@ export function PowerSettingContainer() {
 
   const choose = async (option: PowerOption) => {
     if (option === 'off' && !(await confirmPowerOff(l10n, fence.name))) return
+    // The record takes the mode once the device confirms it; the store tells the dashboard.
     const result = await commands[option](ctx)
-    const current = activeElectricFence.fence
-    if (result === DialogResult.ok && current) {
-      applyPower(current, option)
-      storeAndRefresh(current)
-    } else {
-      logFailure(result)
-    }
+    if (result !== DialogResult.ok) logFailure(result)
   }
 
   return (

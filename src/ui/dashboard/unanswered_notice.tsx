@@ -1,5 +1,4 @@
 import { cloudOfflineOutline } from 'ionicons/icons'
-import { DialogResult } from '../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../core/electric_fence/holders'
 import { formatRelativeTime } from '../../core/format/relative_time'
 import { languageProvider } from '../../core/language_provider'
@@ -30,7 +29,7 @@ export function UnansweredNotice() {
     : undefined
 
   const askAgain = async () => {
-    if ((await statusRequest(ctx)) === DialogResult.ok) activeElectricFence.refresh()
+    await statusRequest(ctx)
   }
 
   return (

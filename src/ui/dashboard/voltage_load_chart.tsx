@@ -3,7 +3,6 @@ import { Chart, Filler, LinearScale, LineController, LineElement, PointElement }
 import { analyticsOutline, refresh } from 'ionicons/icons'
 import { useEffect, useId, useMemo, useRef, useState } from 'react'
 import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
-import { activeElectricFence } from '../../core/electric_fence/holders'
 import { hvProfileRequest } from '../../core/request_manager/commands'
 import { themeManager } from '../../core/theme_manager'
 import { useCommandContext } from '../command_context'
@@ -88,11 +87,11 @@ const allSelections: readonly ChartSelection[] = [
 ]
 
 // Read through this card; a fence switched off all day can answer with zeros only.
-const readHere = new WeakSet<ElectricFence>()
+const readHere = new Set<string>()
 
 /** Zeros everywhere are the lists' starting values: no reply has filled them in. */
 function profileWasRead(fence: ElectricFence | undefined): boolean {
-  if (fence && readHere.has(fence)) return true
+  if (fence && readHere.has(fence.phoneNumberWithCode)) return true
   return allSelections.some((s) => {
     const { min, max } = selectedLists(fence, s)
     return min.some((v) => v !== 0) || max.some((v) => v !== 0)
@@ -154,11 +153,9 @@ export function VoltageLoadChart() {
   const summary = `${zoneName}${l10n.listSeparator}${viewName}: ${formatTenths(low)}–${formatTenths(high)}${unit}`
 
   const onRefresh = async () => {
-    // The reply has replaced the lists by now; the redraw picks them up.
-    if ((await hvProfileRequest(ctx)) === DialogResult.ok) {
-      if (fence) readHere.add(fence)
-      activeElectricFence.refresh()
-    }
+    // Marked before the store tells the card, which then draws the lists the reply gave.
+    if (fence) readHere.add(fence.phoneNumberWithCode)
+    if ((await hvProfileRequest(ctx)) !== DialogResult.ok && fence) readHere.delete(fence.phoneNumberWithCode)
   }
 
   const choice = (pressed: boolean, text: string, change: Partial<ChartSelection>, wide: boolean) => (

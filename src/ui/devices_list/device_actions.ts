@@ -1,8 +1,10 @@
 // What a device card does. Every command addresses the active device, so each flow makes its
 // record the active one first.
-import { DatabaseHelper, StoreTooNewError, type UnreadableDevice } from '../../core/database_helper'
+import { StoreTooNewError } from '../../core/store/connection'
+import type { UnreadableDevice } from '../../core/store/device_table'
 import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
-import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
+import { activeElectricFence } from '../../core/electric_fence/holders'
+import { deviceStore } from '../../core/store/devices'
 import {
   type CommandContext,
   loginRequest,
@@ -21,7 +23,7 @@ const describe = (e: unknown): string => (e instanceof Error ? e.message : Strin
 /** Re-reads the store into the list; a store that cannot be read is said, not hidden as "no devices". */
 export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
   try {
-    await electricFencesList.refresh()
+    await deviceStore.load()
   } catch (e) {
     platform().log(`Device list not read: ${describe(e)}`)
     // The store held by another tab has a screen of its own, which offers to take it over.
@@ -36,7 +38,7 @@ export async function refreshDevicesList(ctx: CommandContext): Promise<void> {
  * whose login was cancelled) can still be opened as it was last known: that is when the fence is in
  * trouble. A refused password has gone to the password prompt already.
  */
-export async function openDevice(ctx: CommandContext, fence: ElectricFence): Promise<void> {
+export async function openDevice(ctx: CommandContext, fence: Readonly<ElectricFence>): Promise<void> {
   // A removal still waiting is sent first, before another device becomes the active one.
   await pendingRemoval.flush()
   activeElectricFence.setFence(fence)
@@ -55,13 +57,13 @@ export async function openDevice(ctx: CommandContext, fence: ElectricFence): Pro
       { key: 'open', label: l10n.openLastKnownState, tone: 'primary' },
     ],
   )
-  if (choice !== 'open' || activeElectricFence.fence !== fence) return
+  if (choice !== 'open' || activeElectricFence.key !== fence.phoneNumberWithCode) return
   activeElectricFence.markUnanswered()
   await openRoute('dashboard')
 }
 
 /** Asks the device for a fresh report; true when the record now holds it. */
-export async function refreshDevice(ctx: CommandContext, fence: ElectricFence): Promise<boolean> {
+export async function refreshDevice(ctx: CommandContext, fence: Readonly<ElectricFence>): Promise<boolean> {
   await pendingRemoval.flush()
   activeElectricFence.setFence(fence)
   return (await statusRequest(ctx)) === DialogResult.ok
@@ -80,16 +82,9 @@ export async function removeDevice(ctx: CommandContext, fence: ElectricFence): P
 async function commitRemoval(ctx: CommandContext, fence: ElectricFence): Promise<void> {
   activeElectricFence.setFence(fence)
   const exchange = telDelRequest(ctx)
-  const deleted = new DatabaseHelper().deleteElectricFence(fence.phoneNumberWithCode).then(
-    () => true,
-    (e: unknown) => {
-      platform().log(`Device not removed from the store: ${describe(e)}`)
-      return false
-    },
-  )
-  // The list is read once the row is gone, so the card stays away while the exchange still runs.
-  const listed = deleted.then(() => refreshDevicesList(ctx))
-  const [result, removedHere] = await Promise.all([exchange, deleted, listed])
+  // The card stays away while the exchange still runs: the store tells the list once the row is gone.
+  const deleted = deviceStore.remove(fence.phoneNumberWithCode).then((r) => r.ok)
+  const [result, removedHere] = await Promise.all([exchange, deleted])
   if (!removedHere) {
     // Neither result dialog would be true: both say the device has left this phone's list.
     await showAlertDialog(ctx.l10n.error, ctx.l10n.internalErrorDescription)
@@ -107,11 +102,5 @@ export async function removeUnreadableDevice(ctx: CommandContext, device: Unread
     { key: 'yes', label: l10n.yes },
   ])
   if (choice !== 'yes') return
-  try {
-    await new DatabaseHelper().deleteUnreadableDevice(device)
-  } catch (e) {
-    platform().log(`Device not removed from the store: ${describe(e)}`)
-    await showAlertDialog(l10n.error, l10n.internalErrorDescription)
-  }
-  await refreshDevicesList(ctx)
+  if (!(await deviceStore.removeUnreadable(device)).ok) await showAlertDialog(l10n.error, l10n.internalErrorDescription)
 }

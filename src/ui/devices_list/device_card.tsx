@@ -1,4 +1,5 @@
 import { memo, useId } from 'react'
+import { useLongPress } from '../fleet/long_press'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { formatNumber } from '../../core/format/digits'
 import { formatDeviceNumber } from '../../core/format/format_phone_number'
@@ -11,8 +12,6 @@ import { ConditionBadgeView, generateStatusIcons } from './status_icons'
 
 export interface DeviceCardProps {
   fence: ElectricFence
-  /** Changes when the record was updated in place, so the card draws again. */
-  revision: number
   /** The last update, already written as a relative time in the interface language. */
   updated: string | undefined
   /** Texts the device sent that nobody has read. */
@@ -21,7 +20,11 @@ export interface DeviceCardProps {
   silent: boolean
   l10n: AppLocalizations
   names: ControlNames
+  /** In selection mode, whether the card is chosen; undefined outside it. */
+  selected?: boolean | undefined
   onOpen: (fence: ElectricFence) => void
+  /** A long press: selection mode starts with this card. */
+  onLongPress: (fence: ElectricFence) => void
   onRefresh: (fence: ElectricFence) => void
   /** The card's menu, which holds Remove. */
   onMenu: (fence: ElectricFence) => void
@@ -38,17 +41,31 @@ export const DeviceCard = memo(function DeviceCard({
   silent,
   l10n,
   names,
+  selected,
   onOpen,
+  onLongPress,
   onRefresh,
   onMenu,
 }: DeviceCardProps) {
   const titleId = useId()
+  const press = useLongPress(() => onLongPress(fence))
+  const selecting = selected !== undefined
   return (
     <>
-      <button type="button" className="kervo-device-open kervo-focusable" onClick={() => onOpen(fence)}>
+      <button
+        type="button"
+        className="kervo-device-open kervo-focusable"
+        aria-pressed={selecting ? selected : undefined}
+        data-selected={selected ? '' : undefined}
+        {...press.handlers}
+        onClick={() => {
+          if (!press.consumeClick()) onOpen(fence)
+        }}
+      >
         <span className="kervo-device-picture" aria-hidden="true">
           <span className={iconClass('device')} />
           <ConditionBadgeView fence={fence} />
+          {selecting && <span className="kervo-device-check" data-checked={selected} />}
         </span>
         <span className="kervo-device-texts">
           <span id={titleId} className="kervo-device-name">

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from 'react'
-import type { UnreadableDevice } from '../../core/database_helper'
+import type { UnreadableDevice } from '../../core/store/device_table'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { formatRelativeTime } from '../../core/format/relative_time'
 import { historySettings } from '../../core/history/history_settings'
@@ -25,7 +25,6 @@ export interface DeviceRowsProps {
   /** The devices to show, searched and sorted. */
   shown: readonly ElectricFence[]
   unreadable: readonly UnreadableDevice[]
-  revisions: ReadonlyMap<ElectricFence, number>
   unread: ReadonlyMap<string, number>
   now: Date
   locale: string
@@ -33,7 +32,10 @@ export interface DeviceRowsProps {
   names: ControlNames
   /** The search opened or closed, a new search or another order: the list starts again from its top. */
   scrollKey: string
+  /** The chosen keys while in selection mode; undefined otherwise. */
+  selection?: ReadonlySet<string> | undefined
   onOpen: (fence: ElectricFence) => void
+  onLongPress: (fence: ElectricFence) => void
   onRefresh: (fence: ElectricFence) => void
   onMenu: (fence: ElectricFence) => void
   onRemoveUnreadable: (device: UnreadableDevice) => void
@@ -43,14 +45,15 @@ export interface DeviceRowsProps {
 export function DeviceRows({
   shown,
   unreadable,
-  revisions,
   unread,
   now,
   locale,
   l10n,
   names,
   scrollKey,
+  selection,
   onOpen,
+  onLongPress,
   onRefresh,
   onMenu,
   onRemoveUnreadable,
@@ -78,13 +81,14 @@ export function DeviceRows({
         'fence' in r ? (
           <DeviceCard
             fence={r.fence}
-            revision={revisions.get(r.fence) ?? 0}
             updated={formatRelativeTime(r.fence.lastUpdateTime, now, locale)}
             unread={unread.get(r.key) ?? 0}
             silent={historySettings.isSilent(r.fence.lastUpdateTime, now)}
             l10n={l10n}
             names={names}
+            selected={selection === undefined ? undefined : selection.has(r.key)}
             onOpen={onOpen}
+            onLongPress={onLongPress}
             onRefresh={onRefresh}
             onMenu={onMenu}
           />

@@ -4,7 +4,7 @@ import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations
 import { DialogButton, DialogPanel } from '../accessory'
 import { navigator } from '../navigation'
 
-export type MoreAction = 'export' | 'backup' | 'restore'
+export type MoreAction = 'select' | 'groups' | 'alarmDesk' | 'import' | 'export' | 'backup' | 'restore'
 
 const sortLabels: Record<DeviceSort, TextKey> = {
   name: 'sortByName',
@@ -12,6 +12,10 @@ const sortLabels: Record<DeviceSort, TextKey> = {
   alarmsFirst: 'sortAlarmsFirst',
 }
 const actionLabels: Record<MoreAction, TextKey> = {
+  select: 'fleetSelect',
+  groups: 'groupsMenu',
+  alarmDesk: 'deskOpen',
+  import: 'importMenu',
   export: 'exportHistory',
   backup: 'backupDevices',
   restore: 'restoreDevices',

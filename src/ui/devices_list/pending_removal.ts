@@ -18,22 +18,22 @@ class PendingRemoval extends ChangeNotifier {
   /** Commits run one after another: each one's exchange addresses the active device. */
   private queue: Promise<void> = Promise.resolve()
   /** Waiting or being committed: not drawn in the list until the store has let it go. */
-  private hidden: ReadonlySet<ElectricFence> = new Set()
+  private hidden: ReadonlySet<string> = new Set()
 
   /** The removal Undo still takes back. */
   get fence(): ElectricFence | undefined {
     return this.pending?.fence
   }
 
-  /** A new set on every change, so a screen can memoise on it. */
-  get hiddenFences(): ReadonlySet<ElectricFence> {
+  /** The keys of the hidden devices; a new set on every change, so a screen can memoise on it. */
+  get hiddenKeys(): ReadonlySet<string> {
     return this.hidden
   }
 
   private setHidden(fence: ElectricFence, hidden: boolean): void {
     const next = new Set(this.hidden)
-    if (hidden) next.add(fence)
-    else next.delete(fence)
+    if (hidden) next.add(fence.phoneNumberWithCode)
+    else next.delete(fence.phoneNumberWithCode)
     this.hidden = next
   }
 

@@ -3,15 +3,13 @@ import { useRef, useState } from 'react'
 import { ChangeNotifier } from '../../core/change_notifier'
 import { addPracticeDevices } from '../../core/practice_fleet'
 import { platform } from '../../platform/platform'
-import type { WebPlatform } from '../../platform/web/install_web'
-import { smsChannels } from '../../platform/web/sms_channels'
 import { showAlertDialog } from '../accessory'
 import { useL10n, useListenable } from '../hooks'
 
 const noChannels = new ChangeNotifier()
 
 /** The simulated energizers of this platform; undefined where it has none. */
-const simulator = () => (platform() as Partial<WebPlatform>).simulator
+const simulator = () => platform().simulator
 
 /**
  * On the simulated channel, the empty list offers a set of practice devices, so that a newcomer
@@ -19,7 +17,7 @@ const simulator = () => (platform() as Partial<WebPlatform>).simulator
  */
 export function PracticeOffer({ onAdded }: { onAdded: () => Promise<void> }) {
   const l10n = useL10n()
-  const channels = smsChannels()
+  const channels = platform().channels
   useListenable(channels ?? noChannels)
   const [busy, setBusy] = useState(false)
   // A second tap while the first one is still storing adds nothing more.

@@ -1,5 +1,5 @@
 import { memo, useId } from 'react'
-import type { UnreadableDevice } from '../../core/database_helper'
+import type { UnreadableDevice } from '../../core/store/device_table'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { iconClass } from './icons'
 

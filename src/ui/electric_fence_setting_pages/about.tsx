@@ -1,8 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react'
 import { helpBuoyOutline, powerOutline, refresh, refreshCircleOutline } from 'ionicons/icons'
-import { useReducer } from 'react'
 import devicePicture from '../../../assets/images/icons8-electric-fence-96.png'
-import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
+import type { ElectricFence } from '../../core/electric_fence'
 import { formatDeviceUpTime } from '../../core/format/device_up_time'
 import { gsmSignalBars } from '../../core/format/gsm_signal'
 import { notAvailable, SignalStrength, signalNumber } from '../../core/format/signal_strength'
@@ -20,6 +19,7 @@ import { CustomDividerFull, DialogButton, DialogPanel } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { controlNamesOf } from '../devices_list/control_names'
 import { useL10n, useListenable } from '../hooks'
+import { useActiveDevice } from '../store_hooks'
 import { navigator } from '../navigation'
 import { TitleBar } from '../title_bar'
 import { withRefusalNote } from './page_parts'
@@ -108,18 +108,14 @@ function confirmAction(
 export function AboutPage() {
   const l10n = useL10n()
   const ctx = useCommandContext()
-  const fence = useListenable(activeElectricFence).fence
+  const fence = useActiveDevice()
   // Named like every icon-only refresh button of the app.
   const refreshName = controlNamesOf(useListenable(languageProvider).locale).refresh
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-
-  const afterOk = (result: DialogResult | 'cancelled') => {
-    if (result === DialogResult.ok) activeElectricFence.refresh()
-  }
-  const onRefresh = async () => afterOk(await withRefusalNote(l10n, 'aboutDevice', aboutDeviceRequest(ctx)))
+  // What a reply gives reaches the page through the store.
+  const onRefresh = async () => void (await withRefusalNote(l10n, 'aboutDevice', aboutDeviceRequest(ctx)))
   const onAction = async (action: DeviceAction) => {
     if (action.confirm && !(await confirmAction(l10n, action, action.confirm))) return
-    afterOk(await withRefusalNote(l10n, action.titleKey, action.run(ctx)))
+    await withRefusalNote(l10n, action.titleKey, action.run(ctx))
   }
 
   return (
@@ -143,7 +139,7 @@ export function AboutPage() {
             type="button"
             className="kervo-about-edit kervo-button kervo-button-primary kervo-button-compact kervo-focusable"
             onClick={() =>
-              void import('./edit_device').then(({ editDevice }) => editDevice(ctx)).then(redraw)
+              void import('./edit_device').then(({ editDevice }) => editDevice(ctx))
             }
           >
             {l10n.edit}

@@ -1,14 +1,11 @@
 // What the apply button does with the pending changes of the active record, apart from drawing: the
 // confirmation, the setting command, and what each choice leaves in the record.
-import { DatabaseHelper } from '../../core/database_helper'
 import {
   activeElectricFence,
   DialogResult,
-  type ElectricFence,
   updateSettingRegisters,
 } from '../../core/electric_fence'
-import { type CommandContext, updateSettingRequest } from '../../core/request_manager/commands'
-import { platform } from '../../platform/platform'
+import { type CommandContext, runCommand } from '../../core/request_manager/commands'
 
 export type SettingChoice = 'cancel' | 'discard' | 'apply'
 export const settingChoices: readonly SettingChoice[] = ['cancel', 'discard', 'apply']
@@ -21,8 +18,6 @@ export interface ApplySettingSteps {
   confirm(changeList: string): Promise<SettingChoice | undefined>
 }
 
-type Store = Pick<DatabaseHelper, 'getElectricFence' | 'updateElectricFence'>
-
 /** One line per pending change, in the order of first change. */
 export function changeListText(changes: ReadonlyMap<string, string>): string {
   let text = ''
@@ -30,57 +25,30 @@ export function changeListText(changes: ReadonlyMap<string, string>): string {
   return text
 }
 
-export async function runApplySetting(
-  ctx: CommandContext,
-  steps: ApplySettingSteps,
-  store: Store = new DatabaseHelper(),
-): Promise<ApplyOutcome> {
+export async function runApplySetting(ctx: CommandContext, steps: ApplySettingSteps): Promise<ApplyOutcome> {
   const fence = activeElectricFence.fence
   // Nothing to confirm: the command reports the missing device itself.
-  if (!fence) return updateSettingRequest(ctx)
+  if (!fence) return runCommand(ctx, '', 'updateSettingRequest', '').then((r) => r.result)
 
   const changeList = changeListText(fence.changedSettings)
-  updateSettingRegisters(fence)
+  activeElectricFence.edit(updateSettingRegisters)
   const choice = (await steps.confirm(changeList)) ?? 'cancel'
   if (choice === 'cancel') return 'cancel'
   if (choice === 'discard') {
-    await discard(fence, store)
+    // The user stays where they were: the screen under the dialog shows the stored record.
+    activeElectricFence.discardChanges()
     return 'discard'
   }
 
-  const result = await updateSettingRequest(ctx)
-  if (result === DialogResult.ok) {
-    fence.changedSettings.clear()
-    fence.settingChanged = false
-    try {
-      await store.updateElectricFence(fence).written
-    } catch {
-      // The device took the settings but this phone kept the old ones: say so, and show what is kept.
-      ctx.showAlertDialog(ctx.l10n.settingsNotStored, ctx.l10n.settingsNotStoredDescription)
-      await showStored(fence, store)
-    }
-    activeElectricFence.refresh()
+  const sent = activeElectricFence.fence ?? fence
+  const { result, stored } = await runCommand(ctx, sent, 'updateSettingRequest', sent.settingRegisters)
+  if (stored?.ok === false) {
+    // The device took the settings but this phone kept the old ones: say so, and show what is kept.
+    ctx.showAlertDialog(ctx.l10n.settingsNotStored, ctx.l10n.settingsNotStoredDescription)
+    activeElectricFence.discardChanges()
+    return DialogResult.ok
   }
+  // Taken by the store: what was pending is the stored record now.
+  if (result === DialogResult.ok) activeElectricFence.discardChanges()
   return result
-}
-
-/** Puts the stored copy of the record on the screen; the record in memory stays when none can be read. */
-async function showStored(fence: ElectricFence, store: Store): Promise<void> {
-  try {
-    const stored = await store.getElectricFence(fence.phoneNumberWithCode.replace(/\s/g, ''))
-    if (stored) activeElectricFence.setFence(stored)
-  } catch (e) {
-    platform().log(
-      `Device store: reading the stored record failed: ${e instanceof Error ? e.message : String(e)}`,
-    )
-  }
-}
-
-// The user stays where they were: the screen under the dialog redraws with the stored record.
-async function discard(fence: ElectricFence, store: Store): Promise<void> {
-  fence.changedSettings.clear()
-  fence.settingChanged = false
-  // Without a stored copy the in-memory record stays, without its pending changes.
-  await showStored(fence, store)
-  activeElectricFence.refresh()
 }

@@ -17,7 +17,7 @@ export function DeviceLanguageSelectionPage() {
 }
 
 function LanguageList({ page }: { page: PageProps }) {
-  const { fence, l10n, redraw } = page
+  const { fence, l10n, edit } = page
   // Starts on the device's language, so the mark never claims a language the device is not set to.
   const name = useId()
   const [selected, setSelected] = useState(fence.deviceLanguage === 1 ? 1 : 0)
@@ -25,8 +25,7 @@ function LanguageList({ page }: { page: PageProps }) {
     // The row already marked is the language in the record: choosing it again changes nothing.
     if (index === selected) return
     setSelected(index)
-    setDeviceLanguage(l10n, fence, index)
-    redraw()
+    edit((draft) => setDeviceLanguage(l10n, draft, index))
   }
   return (
     <div className="kervo-settings-group">

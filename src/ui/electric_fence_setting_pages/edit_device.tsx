@@ -1,12 +1,11 @@
 // Editing a device's identity on this phone: its name (kept at once) and its stored password (kept
 // only once the device accepts it in a login).
 import { type FormEvent, useId, useState } from 'react'
-import { DatabaseHelper } from '../../core/database_helper'
 import { deviceNameMaxLength } from '../../core/electric_fence/device_name'
 import type { ElectricFence } from '../../core/electric_fence/electric_fence'
-import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
+import { activeElectricFence } from '../../core/electric_fence/holders'
+import { deviceStore } from '../../core/store/devices'
 import type { CommandContext } from '../../core/request_manager/commands'
-import { platform } from '../../platform/platform'
 import { DialogButton, DialogPanel } from '../accessory'
 import { isValidPassword } from '../add_new_ef_wizard/wizard_steps'
 import { useL10n } from '../hooks'
@@ -74,15 +73,12 @@ function EditDialog({ fence, close }: { fence: ElectricFence; close: (edit?: Edi
   )
 }
 
-async function store(fence: ElectricFence, ctx: CommandContext): Promise<boolean> {
-  try {
-    await new DatabaseHelper().insertElectricFence(fence)
-    return true
-  } catch (e) {
-    platform().log(`Device store: the edit was not stored: ${e instanceof Error ? e.message : String(e)}`)
-    ctx.showAlertDialog(ctx.l10n.error, ctx.l10n.internalErrorDescription)
-    return false
-  }
+/** Stores the new name; a store that refuses it leaves the old one, and says so. */
+async function rename(fence: ElectricFence, name: string, ctx: CommandContext): Promise<void> {
+  const stored = await deviceStore.change(fence.phoneNumberWithCode, (copy) => {
+    copy.name = name
+  })
+  if (!stored.ok) ctx.showAlertDialog(ctx.l10n.error, ctx.l10n.internalErrorDescription)
 }
 
 /** Asks for the new name and, optionally, the password the device now has; keeps what holds. */
@@ -91,16 +87,10 @@ export async function editDevice(ctx: CommandContext): Promise<void> {
   if (!fence) return
   const edit = await navigator.showDialog<Edit>((close) => <EditDialog fence={fence} close={close} />)
   if (!edit) return
-  if (edit.name !== fence.name) {
-    const before = fence.name
-    fence.name = edit.name
-    if (!(await store(fence, ctx))) fence.name = before
-    activeElectricFence.refresh()
-  }
+  if (edit.name !== fence.name) await rename(fence, edit.name, ctx)
   if (edit.password !== '') {
     // Checked by the device itself; a refusal leaves the stored password as it was.
     if ((await checkAndStorePassword(ctx, fence, edit.password)) === 'refused')
       ctx.showAlertDialog(ctx.l10n.editDevice, ctx.l10n.passwordNotAcceptedNothingChanged)
   }
-  void electricFencesList.refresh().catch(() => undefined)
 }

@@ -23,7 +23,7 @@ export function IoSettingsPage() {
   const l10n = useL10n()
   return (
     <SettingsScreen title={l10n.ioSettings}>
-      {({ redraw }) => (
+      {() => (
         <div className="kervo-settings-group">
           <div className="kervo-settings-panel">
             {pages.map((p, i) => (
@@ -32,10 +32,7 @@ export function IoSettingsPage() {
                 <button
                   type="button"
                   className="kervo-setting-row kervo-setting-choice kervo-plain-button kervo-focusable"
-                  onClick={async () => {
-                    await openRoute(p.route)
-                    redraw()
-                  }}
+                  onClick={() => void openRoute(p.route)}
                 >
                   <Icon className="kervo-setting-row-icon" icon={p.icon} aria-hidden="true" />
                   <span className="kervo-setting-row-title">{l10n[p.title]}</span>

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { DatabaseHelper } from '../../core/database_helper'
+import { beforeEach, describe, expect, it, } from 'vitest'
 import {
   activeElectricFence,
   ElectricFence,
@@ -7,6 +6,7 @@ import {
   setDeviceLanguage,
 } from '../../core/electric_fence'
 import type { CommandContext } from '../../core/request_manager/commands'
+import { deviceStore, sqlDeviceWrites } from '../../core/store/devices'
 import type { RequestManager } from '../../core/request_manager/exchange'
 import { AppLocalizationsAr } from '../../gen_l10n/app_localizations_ar'
 import { AppLocalizationsEn as l10n } from '../../gen_l10n/app_localizations_en'
@@ -42,23 +42,28 @@ function answering(choice: PendingChoice | undefined) {
   return { ask, asked }
 }
 
-let fence: ElectricFence
-let stored: ElectricFence
-let store: { getElectricFence: ReturnType<typeof vi.fn>; updateElectricFence: ReturnType<typeof vi.fn> }
-const asStore = () => store as unknown as Pick<DatabaseHelper, 'getElectricFence' | 'updateElectricFence'>
+/** The active device's working copy, where the pages put their changes. */
+const live = (): ElectricFence => activeElectricFence.fence!
+/** The device as the store holds it. */
+const stored = (): ElectricFence | undefined => deviceStore.get(key) as ElectricFence | undefined
+let writes: number
 const changeList = '- Device Language: فارسی\r\n- Smart Protection Mode Enable\r\n'
 
-beforeEach(() => {
+beforeEach(async () => {
   installPlatform(nodePlatform())
-  fence = new ElectricFence(key, '912 345 6789', '1234', 'Farm', '+98', 1)
-  stored = new ElectricFence(key, '912 345 6789', '1234', 'Farm', '+98', 1)
-  activeElectricFence.setFence(fence)
-  setDeviceLanguage(l10n, fence, 1)
-  enableSmartProtectionMode(l10n, fence)
-  store = {
-    getElectricFence: vi.fn(async () => stored),
-    updateElectricFence: vi.fn(() => ({ written: Promise.resolve() })),
-  }
+  deviceStore.replaceWrites({
+    ...sqlDeviceWrites,
+    write: (record, reading) => {
+      writes++
+      return sqlDeviceWrites.write(record, reading)
+    },
+  })
+  await deviceStore.load()
+  await deviceStore.add(new ElectricFence(key, '912 345 6789', '1234', 'Farm', '+98', 1))
+  writes = 0
+  activeElectricFence.setFence(key)
+  setDeviceLanguage(l10n, live(), 1)
+  enableSmartProtectionMode(l10n, live())
 })
 
 describe('settlePendingChanges', () => {
@@ -67,7 +72,7 @@ describe('settlePendingChanges', () => {
     const { ask, asked } = answering('apply')
     const other = new ElectricFence(key, '912 345 6789', '1234', 'Farm', '+98', 1)
     activeElectricFence.setFence(other)
-    await expect(settlePendingChanges(ctx, ask, asStore())).resolves.toBe(true)
+    await expect(settlePendingChanges(ctx, ask)).resolves.toBe(true)
     expect(asked).toEqual([])
     expect(sent).toEqual([])
   })
@@ -77,33 +82,33 @@ describe('settlePendingChanges', () => {
     async (choice) => {
       const { ctx, sent } = scripted('c17 setting ok')
       const { ask, asked } = answering(choice)
-      await expect(settlePendingChanges(ctx, ask, asStore())).resolves.toBe(false)
+      await expect(settlePendingChanges(ctx, ask)).resolves.toBe(false)
       expect(asked).toEqual([changeList])
       expect(sent).toEqual([])
       expect(pendingCount(activeElectricFence.fence)).toBe(2)
-      expect(activeElectricFence.fence).toBe(fence)
+      expect(activeElectricFence.fence).toBe(live())
     },
   )
 
   it('discard brings back the stored record, sends nothing and lets the caller go on', async () => {
     const { ctx, sent } = scripted('c17 setting ok')
     const { ask } = answering('discard')
-    await expect(settlePendingChanges(ctx, ask, asStore())).resolves.toBe(true)
-    expect(activeElectricFence.fence).toBe(stored)
-    expect(pendingCount(fence)).toBe(0)
+    await expect(settlePendingChanges(ctx, ask)).resolves.toBe(true)
+    expect(live()).toMatchObject({ deviceLanguage: stored()?.deviceLanguage, settingChanged: false })
+    expect(pendingCount(live())).toBe(0)
     expect(sent).toEqual([])
-    expect(store.updateElectricFence).not.toHaveBeenCalled()
+    expect(writes).toBe(0)
   })
 
   it('apply sends one setting command after the one question, and on ok stores the record', async () => {
     const { ctx, sent } = scripted('c17 setting ok')
     const { ask, asked } = answering('apply')
-    await expect(settlePendingChanges(ctx, ask, asStore())).resolves.toBe(true)
+    await expect(settlePendingChanges(ctx, ask)).resolves.toBe(true)
     expect(asked).toHaveLength(1)
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatch(/^1234\nSETTING\n[0-9A-F]{116}$/)
-    expect(pendingCount(fence)).toBe(0)
-    expect(store.updateElectricFence).toHaveBeenCalledWith(fence)
+    expect(pendingCount(live())).toBe(0)
+    expect(writes).toBe(1)
   })
 
   it.each([
@@ -111,10 +116,10 @@ describe('settlePendingChanges', () => {
     ['a cancelled exchange', 'cancel'],
   ])('apply after %s keeps the changes and holds the caller back', async (_name, reply) => {
     const { ctx, sent } = scripted(reply)
-    await expect(settlePendingChanges(ctx, answering('apply').ask, asStore())).resolves.toBe(false)
+    await expect(settlePendingChanges(ctx, answering('apply').ask)).resolves.toBe(false)
     expect(sent).toHaveLength(1)
-    expect(pendingCount(fence)).toBe(2)
-    expect(store.updateElectricFence).not.toHaveBeenCalled()
+    expect(pendingCount(live())).toBe(2)
+    expect(writes).toBe(0)
   })
 })
 
@@ -133,9 +138,9 @@ describe('pendingTexts', () => {
   })
 
   it('counts the pending changes of a record, and none without one', () => {
-    expect(pendingCount(fence)).toBe(2)
-    setDeviceLanguage(l10n, fence, 0)
-    expect(pendingCount(fence)).toBe(1)
+    expect(pendingCount(live())).toBe(2)
+    setDeviceLanguage(l10n, live(), 0)
+    expect(pendingCount(live())).toBe(1)
     expect(pendingCount(undefined)).toBe(0)
   })
 })

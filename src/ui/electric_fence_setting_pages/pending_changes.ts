@@ -1,6 +1,5 @@
 // What happens to unsent setting changes before something would drop them (leaving the settings, a
 // refresh): the user is asked, and Apply and Discard take the apply button's own road.
-import type { DatabaseHelper } from '../../core/database_helper'
 import { formatNumber } from '../../core/format/digits'
 import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
 import type { CommandContext } from '../../core/request_manager/commands'
@@ -45,16 +44,11 @@ const asSettingChoice = (choice: PendingChoice | undefined): SettingChoice =>
 export async function settlePendingChanges(
   ctx: CommandContext,
   ask: AskPendingChanges,
-  store?: Pick<DatabaseHelper, 'getElectricFence' | 'updateElectricFence'>,
 ): Promise<boolean> {
   if (pendingCount(activeElectricFence.fence) === 0) return true
-  const outcome = await runApplySetting(
-    ctx,
-    {
-      // The caller goes on where it was heading: a discard opens no other screen.
-      confirm: async (changeList) => asSettingChoice(await ask(changeList)),
-    },
-    store,
-  )
+  const outcome = await runApplySetting(ctx, {
+    // The caller goes on where it was heading: a discard opens no other screen.
+    confirm: async (changeList) => asSettingChoice(await ask(changeList)),
+  })
   return outcome === 'discard' || outcome === DialogResult.ok
 }

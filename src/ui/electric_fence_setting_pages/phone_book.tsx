@@ -1,6 +1,5 @@
 import { IonButton, IonContent } from '@ionic/react'
 import { refresh } from 'ionicons/icons'
-import { useReducer } from 'react'
 import { activeElectricFence, DialogResult } from '../../core/electric_fence'
 import { languageProvider } from '../../core/language_provider'
 import { type CommandContext, reptelRequest } from '../../core/request_manager/commands'
@@ -8,6 +7,7 @@ import { CustomDividerFull, showChoiceDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
 import { controlNamesOf } from '../devices_list/control_names'
 import { useL10n, useListenable } from '../hooks'
+import { useActiveDevice } from '../store_hooks'
 import { TitleBar } from '../title_bar'
 import { withRefusalNote } from './page_parts'
 import { modifyPhoneNumber } from './phone_book/modify_phone_number'
@@ -24,14 +24,13 @@ async function readPhoneBook(ctx: CommandContext): Promise<DialogResult | 'cance
 export function PhonebookPage() {
   const l10n = useL10n()
   const ctx = useCommandContext()
-  const fence = useListenable(activeElectricFence).fence
+  const fence = useActiveDevice()
   // Named like every icon-only refresh button of the app.
   const refreshName = controlNamesOf(useListenable(languageProvider).locale).refresh
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
   const users = fence?.users
 
   const onRefresh = async () => {
-    if ((await readPhoneBook(ctx)) !== 'cancelled') redraw()
+    await readPhoneBook(ctx)
   }
 
   const onTap = async (index: number) => {
@@ -44,13 +43,11 @@ export function PhonebookPage() {
       ])
       if (choice !== 'retry') return
       const result = await readPhoneBook(ctx)
-      if (result !== 'cancelled') redraw()
       if (result !== DialogResult.ok) return
       user = activeElectricFence.fence?.users?.find((u) => u.index === index)
       if (!user) return
     }
     await modifyPhoneNumber(ctx, user)
-    redraw()
   }
 
   return (

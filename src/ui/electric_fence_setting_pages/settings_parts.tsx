@@ -111,7 +111,7 @@ export interface SwitchRowSpec {
 
 /** A switch row on one on/off setting. */
 export function SettingSwitchRow({ spec, page }: { spec: SwitchRowSpec; page: PageProps }) {
-  const { fence, l10n, redraw } = page
+  const { fence, l10n, edit } = page
   const title = l10n[spec.label]
   return (
     <SettingRow icon={spec.icon} title={title}>
@@ -119,15 +119,19 @@ export function SettingSwitchRow({ spec, page }: { spec: SwitchRowSpec; page: Pa
         label={title}
         initialValue={isSettingOn(fence, spec.stem)}
         onChange={(on) => {
-          switchSetting(l10n, fence, spec.stem, on)
-          redraw()
+          edit((draft) => switchSetting(l10n, draft, spec.stem, on))
         }}
       />
     </SettingRow>
   )
 }
 
-export type PageProps = { fence: ElectricFence; l10n: AppLocalizations; redraw: () => void }
+export type PageProps = {
+  fence: ElectricFence
+  l10n: AppLocalizations
+  /** Puts a setting change on the working copy; every screen of the device follows. */
+  edit: (change: (draft: ElectricFence) => void) => void
+}
 
 const actionSuffixes = [
   ['O0', 'sirenC'],
@@ -145,7 +149,7 @@ export type ActionStem = {
 
 /** "Actions List" and the five action chips of one alarm or input. */
 export function ActionsRow({ stem, page, name }: { stem: ActionStem; page: PageProps; name: string }) {
-  const { fence, l10n, redraw } = page
+  const { fence, l10n, edit } = page
   return (
     <div className="kervo-setting-row kervo-setting-row-inset kervo-actions-row">
       <span className="kervo-setting-row-title" aria-hidden="true">
@@ -160,8 +164,7 @@ export function ActionsRow({ stem, page, name }: { stem: ActionStem; page: PageP
               label={l10n[label]}
               initialValue={isSettingOn(fence, action)}
               onChange={(on) => {
-                switchSetting(l10n, fence, action, on)
-                redraw()
+                edit((draft) => switchSetting(l10n, draft, action, on))
               }}
             />
           )
@@ -182,7 +185,7 @@ export interface NumberRowSpec {
 
 /** A number input on one numeric setting. */
 export function SettingNumberRow({ spec, page }: { spec: NumberRowSpec; page: PageProps }) {
-  const { fence, l10n, redraw } = page
+  const { fence, l10n, edit } = page
   return (
     <SettingRow title={spec.title} {...(spec.icon ? { icon: spec.icon } : {})}>
       <IncrementDecrementWidget
@@ -192,8 +195,7 @@ export function SettingNumberRow({ spec, page }: { spec: NumberRowSpec; page: Pa
         max={spec.max}
         step={spec.step}
         onChange={(value) => {
-          numericSetters[spec.setter](l10n, fence, value)
-          redraw()
+          edit((draft) => numericSetters[spec.setter](l10n, draft, value))
         }}
       />
     </SettingRow>
@@ -202,7 +204,7 @@ export function SettingNumberRow({ spec, page }: { spec: NumberRowSpec; page: Pa
 
 /** A check box drawn from the record on every redraw. */
 export function SettingCheckRow({ title, stem, page }: { title: string; stem: OnOffStem; page: PageProps }) {
-  const { fence, l10n, redraw } = page
+  const { fence, l10n, edit } = page
   const id = useId()
   return (
     <div className="kervo-setting-row kervo-setting-row-inset">
@@ -215,8 +217,7 @@ export function SettingCheckRow({ title, stem, page }: { title: string; stem: On
           className="kervo-setting-check kervo-focusable"
           checked={isSettingOn(fence, stem)}
           onChange={(e) => {
-            switchSetting(l10n, fence, stem, e.target.checked)
-            redraw()
+            edit((draft) => switchSetting(l10n, draft, stem, e.target.checked))
           }}
         />
       </label>

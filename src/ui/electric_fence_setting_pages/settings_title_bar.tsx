@@ -1,6 +1,5 @@
 import { IonButton } from '@ionic/react'
 import { refresh } from 'ionicons/icons'
-import { useReducer } from 'react'
 import { activeElectricFence, DialogResult, type ElectricFence } from '../../core/electric_fence'
 import { languageProvider } from '../../core/language_provider'
 import { statusRequest } from '../../core/request_manager/commands'
@@ -8,6 +7,7 @@ import { applySetting } from '../apply_setting'
 import { useCommandContext } from '../command_context'
 import { controlNamesOf } from '../devices_list/control_names'
 import { useL10n, useListenable } from '../hooks'
+import { useActiveDevice } from '../store_hooks'
 import { TitleBar } from '../title_bar'
 import { pendingCount, pendingTexts } from './pending_changes'
 import { askAboutPendingChanges } from './pending_changes_dialog'
@@ -15,9 +15,8 @@ import './settings.css'
 import './pending_changes.css'
 import { Icon } from '../accessory/icon'
 
-// Bumped by every successful refresh: the pages key their controls on it, because a switch or a
-// number field keeps its own shown state and would otherwise go on showing the value it had before.
-let refreshCount = 0
+// The pages key their controls on the working copy: a switch or a number field keeps its own shown
+// state, so a new copy (the store changed the device, or its changes were dropped) starts them again.
 const recordIds = new WeakMap<ElectricFence, number>()
 let nextRecordId = 1
 
@@ -36,15 +35,16 @@ export interface SettingsPageView {
   fence: ElectricFence | undefined
   /** Put on the element holding the page's controls: it changes when they must start again from the record. */
   revision: string
-  /** Redraws the page after a setting operation (the title bar follows). */
-  redraw: () => void
+  /** Puts a setting change on the working copy (the title bar and every page follow). */
+  edit: (change: (draft: ElectricFence) => void) => void
 }
 
-/** What a device settings page needs: the active record, redrawn on each change of the holder. */
+const edit = (change: (draft: ElectricFence) => void): void => activeElectricFence.edit(change)
+
+/** What a device settings page needs: the active record's working copy, redrawn on each change of it. */
 export function useSettingsPage(): SettingsPageView {
-  const holder = useListenable(activeElectricFence)
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  return { fence: holder.fence, revision: `${recordId(holder.fence)}-${refreshCount}`, redraw }
+  const fence = useActiveDevice()
+  return { fence, revision: String(recordId(fence)), edit }
 }
 
 export interface SettingsTitleBarProps {
@@ -59,7 +59,7 @@ export function ApplyButton() {
   const l10n = useL10n()
   const ctx = useCommandContext()
   const { locale } = useListenable(languageProvider)
-  const count = pendingCount(useListenable(activeElectricFence).fence)
+  const count = pendingCount(useActiveDevice())
   const { label, status } = pendingTexts(l10n, locale, count)
   // Every listening screen redraws when the apply ends: an applied record notifies its holder.
   const onApply = () => void applySetting(ctx)
@@ -96,14 +96,8 @@ export function SettingsTitleBar({ title }: SettingsTitleBarProps) {
   const onRefresh = async () => {
     if (!(await askAboutPendingChanges(ctx))) return
     const result = await statusRequest(ctx)
-    if (result !== DialogResult.ok) return
-    const current = activeElectricFence.fence
-    if (current) {
-      current.changedSettings.clear()
-      current.settingChanged = false
-    }
-    refreshCount++
-    activeElectricFence.refresh()
+    // The report takes the place of what was pending: the pages start again from the stored record.
+    if (result === DialogResult.ok) activeElectricFence.discardChanges()
   }
 
   return (

@@ -62,7 +62,7 @@ function SirenBody({ page }: { page: PageProps }) {
 }
 
 function LevelRow({ page }: { page: PageProps }) {
-  const { l10n, fence, redraw } = page
+  const { l10n, fence, edit } = page
   const id = useId()
   const level = Math.min(settingValue(fence, 'setSirenLevel'), 2)
   return (
@@ -75,8 +75,7 @@ function LevelRow({ page }: { page: PageProps }) {
         className="kervo-setting-select kervo-focusable"
         value={level}
         onChange={(e) => {
-          setSirenLevel(l10n, fence, Number(e.target.value))
-          redraw()
+          edit((draft) => setSirenLevel(l10n, draft, Number(e.target.value)))
         }}
       >
         {levels.map((key, i) => (

@@ -1,7 +1,7 @@
 import { checkmark } from 'ionicons/icons'
 import { Icon } from '../accessory/icon'
 
-interface ChoiceRowProps {
+export interface ChoiceRowProps {
   /** The radio group the row belongs to. */
   group: string
   label: string

@@ -50,7 +50,7 @@ function useGuide(locale: string): { guide: Guide | undefined; failed: boolean; 
 
 function Paragraphs({ paragraphs, l10n }: { paragraphs: readonly string[]; l10n: AppLocalizations }) {
   const line = (p: string) =>
-    guideParts(p, l10n).map((part, i) =>
+    guideParts(p, l10n, languageProvider.locale).map((part, i) =>
       part.kind === 'label' ? (
         // biome-ignore lint/suspicious/noArrayIndexKey: the parts of a fixed text never move
         <bdi key={i} className="kervo-guide-label">

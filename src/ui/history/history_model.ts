@@ -3,12 +3,12 @@
 import { type ChartPoint, thinIndexes } from '../../core/history/decimate'
 import type { Message, Reading, ReadingSeries, SeriesField } from '../../core/history/history_store'
 import { readingFlags } from '../../core/history/history_store'
-import type { MessageOutcome, ReadingSource } from '../../core/history/history_tables'
+import type { MessageOutcome, ReadingSource } from '../../core/store/history_tables'
 import { commandTable } from '../../core/request_manager/commands'
 import type { RequestType } from '../../core/request_manager/request_type'
 import { numberLocale } from '../../core/format/digits'
 import type { TextKey } from '../../gen_l10n/app_localizations'
-import type { SmsSendState } from '../../platform/sms/sms_service'
+import type { SmsSendState } from '../../platform/channels'
 
 export const PAGE_SIZE = 200
 

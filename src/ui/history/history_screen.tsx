@@ -1,6 +1,7 @@
-import { IonContent } from '@ionic/react'
-import { type ComponentType, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react'
-import { activeElectricFence, electricFencesList } from '../../core/electric_fence/holders'
+import { IonButton, IonContent } from '@ionic/react'
+import { documentTextOutline } from 'ionicons/icons'
+import { type ComponentType, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react'
+import { itemsUpTo } from '../../core/history/alarm_desk'
 import { applyUnaskedReport } from '../../core/history/device_listener'
 import { historyStore, noReadings, type ReadingSeries } from '../../core/history/history_store'
 import { logHistoryFailure } from '../../core/history/keep'
@@ -9,8 +10,11 @@ import { languageProvider } from '../../core/language_provider'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
 import { showToastMessage } from '../accessory'
-import { deviceTextEvents } from '../history_service'
+import { Icon } from '../accessory/icon'
+import { deviceTextEvents } from '../../app/history_service'
 import { useL10n, useListenable } from '../hooks'
+import { useActiveDevice, useDevice, useHistoryVersion } from '../store_hooks'
+import { openRoute } from '../router'
 import { TitleBar } from '../title_bar'
 import type { HistoryChartProps } from './history_chart'
 import {
@@ -86,28 +90,12 @@ function useRead<T>(
  */
 function useDeviceHistory(key: string | undefined, limit: number) {
   const [version, setVersion] = useState(0)
-
-  useEffect(() => {
-    if (key === undefined) return
-    const again = () => setVersion((v) => v + 1)
-    const onRecord = () => {
-      if (activeElectricFence.fence?.phoneNumberWithCode === key) again()
-    }
-    // Marking texts read notifies too: only a text still unread is news.
-    const onUnread = () => {
-      if ((unreadMessages.counts.get(key) ?? 0) > 0) again()
-    }
-    const stopRecord = activeElectricFence.subscribe(onRecord)
-    const stopUnread = unreadMessages.subscribe(onUnread)
-    return () => {
-      stopRecord()
-      stopUnread()
-    }
-  }, [key])
+  // The history store tells when this device's history changed: a report, a text, a command.
+  const told = useHistoryVersion(key)
 
   const series = useRead(
     key,
-    [version],
+    [version, told],
     async (k): Promise<{ series: ReadingSeries; at: number }> => ({
       series: await historyStore.readingSeries(k),
       at: Date.now(),
@@ -119,14 +107,14 @@ function useDeviceHistory(key: string | undefined, limit: number) {
   // hold every item of the newest `limit + 1` of both. Each says how many it was read for.
   const readings = useRead(
     key,
-    [version, limit],
+    [version, told, limit],
     async (k) => ({ list: await historyStore.newestReadings(k, limit + 1), limit }),
     'the readings',
     () => ({ list: [], limit }),
   )
   const messages = useRead(
     key,
-    [version, limit],
+    [version, told, limit],
     async (k) => {
       const list = await historyStore.messages(k, limit + 1)
       return { list, all: list.length <= limit, limit }
@@ -175,17 +163,51 @@ const kindSegments = kindChoices.map((c) => ({ id: c.kind, text: c.text }))
 export interface HistoryScreenProps {
   /** The device shown; the active device when left out. */
   deviceKey?: string
+  /** A message to scroll to and mark (opened from the alarm desk). */
+  messageId?: number
+}
+
+/**
+ * Opened at a message: the list grows until it holds it, then the message is scrolled to, once.
+ * Gives the list's length to start with.
+ */
+function useOpenedAt(
+  key: string | undefined,
+  messageId: number | undefined,
+  setLimit: (n: number) => void,
+  shown: readonly unknown[] | undefined,
+) {
+  const body = useRef<HTMLElement>(null)
+  const done = useRef(false)
+  useEffect(() => {
+    if (key === undefined || messageId === undefined) return
+    let live = true
+    itemsUpTo(key, messageId).then(
+      (n) => live && setLimit(Math.max(PAGE_SIZE, Math.ceil(n / PAGE_SIZE) * PAGE_SIZE)),
+      logHistoryFailure('the message opened'),
+    )
+    return () => {
+      live = false
+    }
+  }, [key, messageId, setLimit])
+  useEffect(() => {
+    if (done.current || messageId === undefined || !shown) return
+    const item = body.current?.querySelector<HTMLElement>(`[data-message-id="${messageId}"]`)
+    if (!item) return
+    done.current = true
+    item.scrollIntoView({ block: 'center' })
+  }, [messageId, shown])
+  return body
 }
 
 /** A device's history: its readings as a chart over a chosen span, and everything it did, newest first. */
-export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
+export function HistoryScreen({ deviceKey, messageId }: HistoryScreenProps) {
   const l10n = useL10n()
   const locale = dateLocale(useListenable(languageProvider).locale)
-  const active = useListenable(activeElectricFence).fence
-  const { fences } = useListenable(electricFencesList)
+  const active = useActiveDevice()
   const key = deviceKey ?? active?.phoneNumberWithCode
-  const fence =
-    active?.phoneNumberWithCode === key ? active : fences.find((f) => f.phoneNumberWithCode === key)
+  const stored = useDevice(key)
+  const fence = active?.phoneNumberWithCode === key ? active : stored
   // A device not known (yet) shows both zones rather than hide one.
   const zones = fence?.numberOfZones === 1 ? 1 : 2
 
@@ -222,6 +244,7 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
   }, [readings, messages, kind, limit])
   // The timeline is drawn after the chart: most of it is below the fold, and it costs the most.
   const timeline = useDeferredValue(listed)
+  const body = useOpenedAt(key, messageId, setLimit, timeline?.items)
 
   // Texts on screen have been seen; their marks stay until the screen reads the history again.
   const unreadShown = timeline?.items.some((i) => i.kind === 'texts' && i.message.unread) === true
@@ -236,9 +259,22 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
 
   return (
     <div className="kervo-history">
-      <TitleBar title={title} />
+      <TitleBar
+        title={title}
+        actions={
+          key !== undefined && (
+            <IonButton
+              aria-label={l10n.reportOpen}
+              title={l10n.reportOpen}
+              onClick={() => void openRoute('report', { deviceKey: key })}
+            >
+              <Icon slot="icon-only" icon={documentTextOutline} aria-hidden="true" />
+            </IonButton>
+          )
+        }
+      />
       <IonContent>
-        <main className="kervo-history-body">
+        <main className="kervo-history-body" ref={body}>
           <section className="kervo-history-panel kervo-history-chart-panel">
             <Segments label={l10n.historySpan} choices={spanSegments} value={span} onChange={setSpan} />
             {HistoryChart && series && range ? (
@@ -272,6 +308,7 @@ export function HistoryScreen({ deviceKey }: HistoryScreenProps) {
                 fence={fence}
                 lastUpdate={fence?.lastUpdateTime?.getTime()}
                 onUseReport={takeReport}
+                highlightId={messageId}
               />
             )}
             {timeline?.more && (

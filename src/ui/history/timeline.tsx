@@ -162,13 +162,15 @@ const icons = {
 
 interface ItemProps {
   item: TimelineItem
+  /** The item the screen was opened at: marked. */
+  highlighted: boolean
   zones: 1 | 2
   formats: Formats
   fence: ElectricFence | undefined
   onUse: UseReport | undefined
 }
 
-function Item({ item, zones, formats, fence, onUse }: ItemProps) {
+function Item({ item, highlighted, zones, formats, fence, onUse }: ItemProps) {
   const l10n = useL10n()
   let title: string
   let badge: { text: string; tone: string } | undefined
@@ -218,7 +220,13 @@ function Item({ item, zones, formats, fence, onUse }: ItemProps) {
   }
   const unread = item.kind === 'texts' && item.message.unread
   return (
-    <li className="kervo-history-item" data-kind={item.kind} data-unread={unread || undefined}>
+    <li
+      className="kervo-history-item"
+      data-kind={item.kind}
+      data-unread={unread || undefined}
+      data-message-id={item.kind === 'readings' ? undefined : item.message.id}
+      data-highlight={highlighted || undefined}
+    >
       <Icon icon={icons[item.kind]} className="kervo-history-item-icon" aria-hidden="true" />
       <div className="kervo-history-item-body">
         <p className="kervo-history-item-head">
@@ -249,13 +257,15 @@ export interface TimelineProps {
   lastUpdate?: number | undefined
   /** The user chose to use a report nobody asked for. */
   onUseReport?: UseReport
+  /** The message the screen was opened at, marked. */
+  highlightId?: number | undefined
 }
 
 /**
  * The items, newest first, under a heading for each day. Left as drawn while only the chart above
  * them changes (another span).
  */
-export const Timeline = memo(function Timeline({ items, zones, locale, fence, onUseReport }: TimelineProps) {
+export const Timeline = memo(function Timeline({ items, zones, locale, fence, onUseReport, highlightId }: TimelineProps) {
   const formats = useFormats(locale)
   const id = useId()
   return (
@@ -270,6 +280,7 @@ export const Timeline = memo(function Timeline({ items, zones, locale, fence, on
               <Item
                 key={item.kind === 'readings' ? `r${item.reading.id}` : `m${item.message.id}`}
                 item={item}
+                highlighted={item.kind !== 'readings' && item.message.id === highlightId}
                 zones={zones}
                 formats={formats}
                 fence={fence}

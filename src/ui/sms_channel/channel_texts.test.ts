@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { lookupAppLocalizations } from '../../gen_l10n/app_localizations'
-import { initialModemState, type ModemState } from '../../platform/sms/modem/modem_state'
+import { initialModemState, type ModemState } from '../../platform/channels'
 import { fillText, modemConnectionText, needsPin, signalText, simText, smsPartsText } from './channel_texts'
 
 const en = lookupAppLocalizations('en')

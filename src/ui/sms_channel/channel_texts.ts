@@ -2,11 +2,15 @@
 import { formatNumber } from '../../core/format/digits'
 import { gsmSignalWord } from '../../core/format/gsm_signal'
 import type { AppLocalizations, TextKey } from '../../gen_l10n/app_localizations'
-import type { ModemState, Registration } from '../../platform/sms/modem/modem_state'
-import { smsSegments } from '../../platform/sms/modem/segments'
-import type { LinkFlavour } from '../../platform/sms/messages_app/sms_link'
-import type { AppPlace, SmsChannelId } from '../../platform/sms/sms_channel'
-import type { ModemLink } from '../../platform/web/sms_channels'
+import {
+  type AppPlace,
+  type LinkFlavour,
+  type ModemLink,
+  type ModemState,
+  type Registration,
+  type SmsChannelId,
+  smsSegments,
+} from '../../platform/channels'
 
 const samePlace = (key: TextKey): Record<AppPlace, TextKey> => ({ phone: key, computer: key })
 

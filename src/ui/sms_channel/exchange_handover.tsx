@@ -2,11 +2,8 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
 import { activeElectricFence } from '../../core/electric_fence/holders'
 import type { Exchange, ExchangePhase } from '../../core/request_manager/exchange'
 import { carriesReplyCode, replyCodeOf } from '../../core/request_manager/request_type'
-import type {
-  Handover,
-  MessagesAppSmsService,
-} from '../../platform/sms/messages_app/messages_app_sms_service'
-import { smsChannels } from '../../platform/web/sms_channels'
+import type { Handover, MessagesAppChannel } from '../../platform/channels'
+import { platform } from '../../platform/platform'
 import { showToastMessage } from '../accessory'
 import { useL10n } from '../hooks'
 import { openRoute } from '../router'
@@ -119,7 +116,7 @@ function useAppOpening(): [AppOpening, () => void] {
   return [opening, watch]
 }
 
-function useHandover(app: MessagesAppSmsService, exchange: Exchange<unknown>): Handover | undefined {
+function useHandover(app: MessagesAppChannel, exchange: Exchange<unknown>): Handover | undefined {
   const handover = useSyncExternalStore(app.subscribe, app.getHandover)
   // Another exchange's message (an earlier dialog) is not this one's to confirm.
   const { address, body } = exchange.request
@@ -142,7 +139,7 @@ export function MessagesAppHandover({
   phase: ExchangePhase
 }) {
   const l10n = useL10n()
-  const app = smsChannels()?.messagesApp
+  const app = platform().channels?.messagesApp
   const [refusal, setRefusal] = useState<string | undefined>(undefined)
 
   const intake = useCallback(
@@ -178,7 +175,7 @@ function HandoverBody({
   refusal,
   onReply,
 }: {
-  app: MessagesAppSmsService
+  app: MessagesAppChannel
   exchange: Exchange<unknown>
   phase: ExchangePhase
   refusal: string | undefined
@@ -189,7 +186,7 @@ function HandoverBody({
   const sending = handover?.state === 'sending'
   const [opening, watchOpening] = useAppOpening()
   const notOpened = opening === 'notOpened'
-  const channels = smsChannels()
+  const channels = platform().channels
   // The send opens the link itself, within the tap that started the command.
   const opened = handover?.message.link !== undefined ? handover.message : undefined
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { type FormEvent, useId, useState } from 'react'
-import type { SmsChannels } from '../../platform/web/sms_channels'
+import type { SmsChannelChoice } from '../../platform/channels'
 import { useL10n } from '../hooks'
 import {
   fillText,
@@ -10,13 +10,11 @@ import {
   signalText,
   simText,
 } from './channel_texts'
-// Loaded with this page so that the port chooser opens within the tap, not after a download.
-import '../../platform/web/web_serial_port'
 
 const pinPattern = /^\d{4,8}$/
 
 /** The SIM PIN form; the PIN goes to the modem once and is kept nowhere. */
-function SimPinForm({ channels }: { channels: SmsChannels }) {
+function SimPinForm({ channels }: { channels: SmsChannelChoice }) {
   const l10n = useL10n()
   const inputId = useId()
   const problemId = useId()
@@ -67,7 +65,7 @@ function SimPinForm({ channels }: { channels: SmsChannels }) {
 }
 
 /** Which modems work on this phone or computer, how to link one, and what to do when no port shows. */
-function ModemHelp({ channels }: { channels: SmsChannels }) {
+function ModemHelp({ channels }: { channels: SmsChannelChoice }) {
   const l10n = useL10n()
   const headingId = useId()
   const help = modemHelpKeys[channels.place]
@@ -87,7 +85,7 @@ function ModemHelp({ channels }: { channels: SmsChannels }) {
 }
 
 /** The modem (USB or Bluetooth serial): connect or disconnect it, and what it says of its SIM, network and signal. */
-export function ModemPanel({ channels }: { channels: SmsChannels }) {
+export function ModemPanel({ channels }: { channels: SmsChannelChoice }) {
   const l10n = useL10n()
   const state = channels.modemState()
   const connection = modemConnectionText(l10n, channels.modemLink, state)

@@ -1,6 +1,6 @@
 // Where a reply that the user brings back (pasted here, or shared from another window) goes: the open
 // exchange of this window, if it waits on the Messages-app channel.
-import type { SharedReplyOutcome } from '../../platform/web/shared_reply'
+import type { SharedReplyOutcome } from '../../platform/channels'
 
 export type ReplyOutcome = SharedReplyOutcome
 

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react'
-import type { SharedReplyOutcome } from '../../platform/web/shared_reply'
+import type { SharedReplyOutcome } from '../../platform/channels'
 import { useL10n } from '../hooks'
 import { fillText } from './channel_texts'
 import './sms_channel.css'

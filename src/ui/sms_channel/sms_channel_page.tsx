@@ -1,14 +1,14 @@
 import { IonContent } from '@ionic/react'
 import { chatbubblesOutline, checkmark, flaskOutline, hardwareChipOutline } from 'ionicons/icons'
 import { Fragment, useId } from 'react'
-import { type SmsChannelId, smsChannelIds } from '../../platform/sms/sms_channel'
-import type { SmsChannels } from '../../platform/web/sms_channels'
+import { type SmsChannelChoice, type SmsChannelId, smsChannelIds } from '../../platform/channels'
 import { CustomDivider } from '../accessory'
 import '../general_setting_pages/general_setting.css'
 import { useL10n, useListenable } from '../hooks'
 import { TitleBar } from '../title_bar'
 import { channelTexts, modemUnavailableKeys } from './channel_texts'
 import { ModemPanel } from './modem_panel'
+import { SmsSpentPanel } from './sms_spent_panel'
 import './sms_channel.css'
 import { Icon } from '../accessory/icon'
 
@@ -20,7 +20,7 @@ const icons: Record<SmsChannelId, string> = {
 
 interface ChannelRowProps {
   id: SmsChannelId
-  channels: SmsChannels
+  channels: SmsChannelChoice
   checked: boolean
   onSelect: () => void
 }
@@ -64,7 +64,7 @@ function ChannelRow({ id, channels, checked, onSelect }: ChannelRowProps) {
 }
 
 /** The way commands leave the app: a tap applies the channel at once and stores it. */
-export function SmsChannelPage({ channels }: { channels: SmsChannels }) {
+export function SmsChannelPage({ channels }: { channels: SmsChannelChoice }) {
   const l10n = useL10n()
   useListenable(channels)
   const modemHeading = useId()
@@ -95,6 +95,7 @@ export function SmsChannelPage({ channels }: { channels: SmsChannels }) {
               </div>
             </section>
           )}
+          <SmsSpentPanel />
         </div>
       </IonContent>
     </>

@@ -2,14 +2,16 @@
 // only one; when the store comes back, the app starts again from the list, with what the other tab
 // left in the store and in the simulated devices.
 import { platform } from '../../platform/platform'
-import type { WebPlatform } from '../../platform/web/install_web'
-import { storeTenancy } from '../../platform/web/store_tenancy'
 import { navigator } from '../navigation'
 import { resetToRoute, topRoute } from '../router'
 
 const retryMs = 200
 
 export function watchStoreTenancy(): void {
+  const tenancy = platform().tenancy
+  // Where the store has no tabs to share it with, no one else can hold it.
+  if (!tenancy) return
+  const storeTenancy = tenancy
   let away = false
   let resetting = false
 
@@ -27,7 +29,7 @@ export function watchStoreTenancy(): void {
   }
 
   const comeBack = async () => {
-    ;(platform() as Partial<WebPlatform>).simulator?.service?.reload()
+    platform().simulator?.service?.reload()
     const sms = await platform()
       .permissions.check('sms')
       .catch(() => 'denied' as const)

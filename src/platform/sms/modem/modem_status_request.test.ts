@@ -1,9 +1,9 @@
 // A command from the catalogue end to end: exchange → modem driver → AT over a byte stream →
 // scripted modem → simulated energizer, and the reply back the same way.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { DatabaseHelper } from '../../../core/database_helper'
 import { ElectricFence } from '../../../core/electric_fence/electric_fence'
 import { activeElectricFence } from '../../../core/electric_fence/holders'
+import { deviceStore } from '../../../core/store/devices'
 import { hvProfileRequest, statusRequest } from '../../../core/request_manager/commands'
 import { headlessCommandContext } from '../../../core/request_manager/headless_context'
 import { AppLocalizationsEn } from '../../../gen_l10n/app_localizations_en'
@@ -35,9 +35,10 @@ beforeEach(() => {
   modem = new ScriptedModem(port, { network })
   service = new ModemSmsService(app, { pollIntervalMs: 0 })
   installPlatform(nodePlatform({ sms: service }))
-  vi.spyOn(DatabaseHelper.prototype, 'updateElectricFence').mockImplementation(() => ({
-    written: Promise.resolve(),
-  }))
+})
+
+beforeEach(async () => {
+  await deviceStore.load()
 })
 
 afterEach(() => {
@@ -48,8 +49,8 @@ afterEach(() => {
 it('a state request ends ok with the record decoded, through the modem', async () => {
   const device = network.addDevice(number, { password: '1234', initialized: true })
   device.setRegister('PRHVVRR1', 6400)
-  const fence = new ElectricFence(number, '912 345 6789', '1234', 'Farm', '+98', 1)
-  activeElectricFence.setFence(fence)
+  await deviceStore.add(new ElectricFence(number, '912 345 6789', '1234', 'Farm', '+98', 1))
+  activeElectricFence.setFence(number)
   const states: string[] = []
   const ctx = headlessCommandContext({
     l10n: AppLocalizationsEn,
@@ -57,7 +58,7 @@ it('a state request ends ok with the record decoded, through the modem', async (
     onExchange: (e) => e.subscribe(() => states.push(e.getState().smsState)),
   })
   await expect(settle(statusRequest(ctx))).resolves.toBe('ok')
-  expect(fence).toMatchObject({ temperature: 29, hvVoltageZ1: 6400 })
+  expect(deviceStore.get(number)).toMatchObject({ temperature: 29, hvVoltageZ1: 6400 })
   expect([...new Set(states)]).toEqual(['sent', 'delivered'])
   expect(device.received).toEqual(['1234\nSTATE'])
   expect(modem.commands.filter((c) => /^AT\+CM(GS|GR|GD)/.test(c)).map((c) => c.slice(0, 7))).toEqual([
@@ -69,12 +70,12 @@ it('a state request ends ok with the record decoded, through the modem', async (
 
 it('a multi-part reply arriving last part first still completes its command', async () => {
   network.addDevice(number, { password: '1234', initialized: true, zones: 2 })
-  const fence = new ElectricFence(number, '912 345 6789', '1234', 'Farm', '+98', 2)
-  activeElectricFence.setFence(fence)
+  await deviceStore.add(new ElectricFence(number, '912 345 6789', '1234', 'Farm', '+98', 2))
+  activeElectricFence.setFence(number)
   modem.faults.outOfOrderParts = true
   const ctx = headlessCommandContext({ l10n: AppLocalizationsEn, sms: service })
   await expect(settle(hvProfileRequest(ctx))).resolves.toBe('ok')
-  expect(fence.voltageValuesMaxZ2).toHaveLength(24)
+  expect(deviceStore.get(number)?.voltageValuesMaxZ2).toHaveLength(24)
   expect(modem.commands.filter((c) => c.startsWith('AT+CMGR')).length).toBeGreaterThan(1)
 })
 

@@ -1,6 +1,5 @@
 import { useId, useState } from 'react'
-import { activeElectricFence, DialogResult, type ElectricFenceUser } from '../../../core/electric_fence'
-import { DatabaseHelper } from '../../../core/database_helper'
+import { activeElectricFence, type ElectricFenceUser } from '../../../core/electric_fence'
 import { isFirstBuildCallingCode } from '../../../core/format/countries'
 import { regionName } from '../../../core/format/country_list'
 import {
@@ -35,6 +34,7 @@ import { fillText } from '../../sms_channel/channel_texts'
 import { withRefusalNote } from '../page_parts'
 import { CallingCodePicker } from './calling_code_picker'
 import { slotLabels } from './slot_row'
+import { SlotFromContacts } from './slot_from_contacts'
 
 /** What the dialog was closed with: Apply or Delete, the number Apply writes, and the flags. */
 interface DialogOutcome extends SlotFlags {
@@ -85,13 +85,8 @@ export async function modifyPhoneNumber(ctx: CommandContext, user: ElectricFence
   const number = outcome.action === 'apply' ? outcome.number : ''
   const argument =
     outcome.action === 'apply' ? telArgument(user.index, flags, number) : telDeleteArgument(user.index)
-  const result = await withRefusalNote(ctx.l10n, 'tel', telRequest(ctx, argument))
-  if (result !== DialogResult.ok) return
-  user.phoneNumber = number
-  user.isAdmin = flags.isAdmin
-  user.isInCallingList = flags.isInCallingList
-  const fence = activeElectricFence.fence
-  if (fence) new DatabaseHelper().updateElectricFence(fence)
+  // The slot is written into the stored phone book once the device confirms it.
+  await withRefusalNote(ctx.l10n, 'tel', telRequest(ctx, argument))
 }
 
 function ModifyPhoneNumberDialog({
@@ -204,6 +199,16 @@ function ModifyPhoneNumberDialog({
             aria-describedby={refusal !== undefined ? refusalId : undefined}
             data-autofocus={occupied ? undefined : ''}
             onChange={(e) => onEdit(e.target.value)}
+          />
+          <SlotFromContacts
+            country={country}
+            disabled={occupied}
+            onNumber={(picked, national) => {
+              setCountry(picked)
+              setFieldText(fieldTextOf(picked, national))
+              setRefusal(undefined)
+            }}
+            onRefusal={setRefusal}
           />
         </div>
         {refusal !== undefined && (
