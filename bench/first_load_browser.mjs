@@ -45,7 +45,7 @@ function builds() {
     if (existsSync(join(root, f))) cpSync(join(root, f), join(tree, f), { recursive: true })
   symlinkSync(join(root, 'node_modules'), join(tree, 'node_modules'))
   const mark = "\n;(globalThis as { kervoBuild?: string }).kervoBuild = 'next'\n"
-  for (const f of ['src/main.tsx', 'src/ui/devices_list.tsx'])
+  for (const f of ['src/main.tsx', 'src/ui/devices_list/devices_list.tsx'])
     writeFileSync(join(tree, f), readFileSync(join(tree, f), 'utf8') + mark)
   execSync(`${vite} --outDir ${b}`, { stdio: 'inherit', env, cwd: tree })
   return { a, b }

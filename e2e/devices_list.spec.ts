@@ -405,11 +405,12 @@ async function seedFleet(page: Page, prefix: string): Promise<void> {
     page,
     template('alarm', { ...everyAlarm, lastUpdateTime: new Date(now().getTime() - 5 * 60_000) }),
   )
+  // Every tenth from the third has every alarm: one is on the first screen, under the counts above the list.
   for (const [sql, params] of [
     ['CREATE TEMP TABLE Fleet AS SELECT * FROM ElectricFence WHERE 0', []],
     [
       `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
-       INSERT INTO Fleet SELECT e.* FROM n JOIN ElectricFence e ON e.Name = IIF(n.i % 10 = 0, 'alarm', 'plain')
+       INSERT INTO Fleet SELECT e.* FROM n JOIN ElectricFence e ON e.Name = IIF(n.i % 10 = 3, 'alarm', 'plain')
        ORDER BY n.i`,
       [fleetSize],
     ],

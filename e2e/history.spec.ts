@@ -366,6 +366,8 @@ test.describe('history of a new device', () => {
     await expect(reply.locator('.kervo-history-values').first()).toContainText(/^Zone 1: \d+ V Load \d+ %$/)
     await expect(reply.locator('.kervo-history-raw .kervo-history-text')).toBeHidden()
     const command = screen(page).locator('.kervo-history-item[data-kind="commands"]').first()
+    // Under the command's name, small, the word the device reads.
+    await expect(command.locator('.kervo-history-protocol')).toHaveText(/^(STATE|Login)$/)
     await expect(command.locator('.kervo-history-raw .kervo-history-text')).toBeHidden()
     await command.getByText('Show message', { exact: true }).click()
     await expect(command.locator('.kervo-history-raw .kervo-history-text')).toBeVisible()
@@ -379,6 +381,7 @@ test.describe('history of a new device', () => {
     await expect.poll(() => painted(page, 0, 'dark')).toBeGreaterThan(40)
     await expect.poll(() => painted(page, 1, 'dark')).toBeGreaterThan(40)
     await showKind(page, 'readings')
+    await expect(screen(page).locator('.kervo-history-protocol')).toHaveCount(0)
     const reading = items(page).filter({ hasText: 'زون ۱: ۶۸۰۰ V بار ۴ %' }).first()
     await expect(reading).toContainText('منبع تغذیه: ۱۳٫۹ V')
     await expect(reading.locator('.kervo-history-raw .kervo-history-text')).toBeHidden()

@@ -11,7 +11,7 @@ import type { Plugin } from 'vite'
  * Modules the first visit's first screen (the permission screen) loads before it can be used. A later
  * start finds every file in the service worker's copy, so the devices list needs no hint.
  */
-const firstScreenModules = ['src/gen_l10n/app_localizations_en.ts', 'src/ui/permission_manager.tsx']
+const firstScreenModules = ['src/gen_l10n/app_localizations_en.ts', 'src/ui/permissions/permission_manager.tsx']
 
 export function firstScreenHints(): Plugin {
   let base = '/'

@@ -14,7 +14,7 @@ import { resolveLocale } from './core/language_provider'
 import type { SharedReplyOutcome } from './platform/channels'
 import { shareReply, sharedTextOf } from './platform/web/shared_reply'
 import { MyApp } from './ui/my_app'
-import { permissionPrompt } from './ui/permission_prompt'
+import { permissionPrompt } from './ui/permissions/permission_prompt'
 import { installRoutes, type Route, rootElement } from './ui/router'
 import { routes } from './ui/routes'
 

@@ -55,7 +55,7 @@ export function commandContext(l10n: AppLocalizations): CommandContext {
     showAlertDialog: (title, message) => void showAlertDialog(title, message),
     openExchange: openExchangeDialog,
     recoverPassword: async (fence, need) => {
-      const { recoverPassword } = await import('./password_recovery')
+      const { recoverPassword } = await import('./password_recovery/password_recovery')
       return recoverPassword(ctx, fence, need)
     },
   }

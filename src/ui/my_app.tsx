@@ -7,7 +7,7 @@ import { platform } from '../platform/platform'
 import { ToastHost } from './accessory/toast_host'
 import { useListenable } from './hooks'
 import { NavigatorView, navigator } from './navigation'
-import { removeStaticSplash } from './static_splash'
+import { removeStaticSplash } from './intro/static_splash'
 
 export const appState = new MyAppState()
 

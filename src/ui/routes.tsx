@@ -1,6 +1,6 @@
 // The one place that imports screens. The intro is drawn at start; every other screen loads when it
 // is first wanted, and the screens a screen leads to are fetched while the browser is idle.
-import { IntroPage } from './intro_page'
+import { IntroPage } from './intro/intro_page'
 import type { Route, RouteTable } from './router'
 
 const wizardSteps: readonly Route[] = [
@@ -30,8 +30,8 @@ const deviceSettingPages: readonly Route[] = [
 // biome-ignore format: one route a line reads as a table
 export const routes: RouteTable = {
   intro: { load: async () => IntroPage, next: ['devicesList', 'permissions'] },
-  permissions: { load: () => import('./permission_manager').then((m) => m.PermissionManagerWidget), next: ['devicesList'] },
-  devicesList: { load: () => import('./devices_list').then((m) => m.DevicesList), next: ['dashboard', 'wizard', 'appSettings', 'alarmDesk'] },
+  permissions: { load: () => import('./permissions/permission_manager').then((m) => m.PermissionManagerWidget), next: ['devicesList'] },
+  devicesList: { load: () => import('./devices_list/devices_list').then((m) => m.DevicesList), next: ['dashboard', 'wizard', 'appSettings', 'alarmDesk'] },
 
   wizard: { load: () => import('./add_new_ef_wizard/add_new_ef_wizard').then((m) => m.AddNewEFWizard), with: wizardSteps, next: ['dashboard'] },
   wizardEnterPhoneNumber: { load: () => import('./add_new_ef_wizard/add_new_ef_wizard').then((m) => m.EnterPhoneNumber) },
@@ -45,7 +45,7 @@ export const routes: RouteTable = {
   wizardNotConfirmed: { load: () => import('./add_new_ef_wizard/result_screens').then((m) => m.NotConfirmed) },
 
   dashboard: { load: () => import('./dashboard/dashboard').then((m) => m.Dashboard), next: ['deviceSettings', 'history'] },
-  deviceSettings: { load: () => import('./electric_fence_settings').then((m) => m.ElectricFenceSetting), next: deviceSettingPages },
+  deviceSettings: { load: () => import('./electric_fence_setting_pages/electric_fence_settings').then((m) => m.ElectricFenceSetting), next: deviceSettingPages },
   protectionSettings: { load: () => import('./electric_fence_setting_pages/protection_setting').then((m) => m.ProtectionSettingsPage) },
   ioSettings: { load: () => import('./electric_fence_setting_pages/io_setting').then((m) => m.IoSettingsPage), next: ['inputsSettings', 'outputsSettings', 'sirenSettings'] },
   inputsSettings: { load: () => import('./electric_fence_setting_pages/inputs_setting').then((m) => m.InputsSettingsPage) },
@@ -63,7 +63,7 @@ export const routes: RouteTable = {
   report: { load: () => import('./report/report_screen').then((m) => m.ReportScreen) },
   groups: { load: () => import('./groups/groups_page').then((m) => m.GroupsPage) },
 
-  appSettings: { load: () => import('./general_setting').then((m) => m.GeneralSetting), next: ['themeSelection', 'languageSelection', 'notifications', 'smsChannel'] },
+  appSettings: { load: () => import('./general_setting_pages/general_setting').then((m) => m.GeneralSetting), next: ['themeSelection', 'languageSelection', 'notifications', 'smsChannel'] },
   themeSelection: { load: () => import('./general_setting_pages/theme_selection').then((m) => m.ThemeSelectionPage) },
   languageSelection: { load: () => import('./general_setting_pages/language_selection').then((m) => m.LanguageSelectionPage) },
   notifications: { load: () => import('./general_setting_pages/notifications_page').then((m) => m.NotificationsPage) },

@@ -12,7 +12,7 @@ import {
   enrolmentTexts,
 } from '../request_manager/commands'
 import type { ExchangeClock } from '../request_manager/exchange'
-import { headlessCommandContext } from '../request_manager/headless_context'
+import { unattendedContext } from '../request_manager/headless_context'
 import { groupStore } from '../store/group_store'
 import type { PlannedDevice } from './csv_import'
 import { type ExchangeTurn, exchangeTurn } from './exchange_turn'
@@ -55,22 +55,13 @@ async function exchangeOnce<T>(
   tools: EnrolTools,
   run: (ctx: CommandContext) => Promise<T | 'cancelled'>,
 ): Promise<Exchanged<T>> {
-  let sendFailed = false
-  const ctx = headlessCommandContext({
+  const { ctx, sendFailed } = unattendedContext({
     l10n: tools.l10n,
     sms: tools.sms,
     ...(tools.clock ? { clock: tools.clock } : {}),
-    onExchange: (exchange) => {
-      exchange.subscribe(() => {
-        const state = exchange.getState()
-        if (!state.retryOffered) return
-        sendFailed = state.smsState === 'fail'
-        exchange.cancel()
-      })
-    },
   })
   const result = await run(ctx)
-  if (result === 'cancelled') return { sent: false, outcome: sendFailed ? 'notSent' : 'noReply' }
+  if (result === 'cancelled') return { sent: false, outcome: sendFailed() ? 'notSent' : 'noReply' }
   return { sent: true, result }
 }
 

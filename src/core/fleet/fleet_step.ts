@@ -5,7 +5,7 @@ import type { SmsService } from '../../platform/sms/sms_service'
 import type { DialogResult, ElectricFence } from '../electric_fence/electric_fence'
 import { runCommand } from '../request_manager/commands'
 import type { ExchangeClock } from '../request_manager/exchange'
-import { headlessCommandContext } from '../request_manager/headless_context'
+import { unattendedContext } from '../request_manager/headless_context'
 import { deviceStore } from '../store/devices'
 
 /** The commands a fleet run sends: each takes the arguments of its table row. */
@@ -61,20 +61,10 @@ export function deviceCommandRunner(options: DeviceCommandRunnerOptions): Device
       if (!fence) return { ended: 'noDevice' }
       // Nobody is there to give it again: such a device is left for the user to open.
       if (fence.passwordUnavailable || !isSafeLine(fence.password)) return { ended: 'needsPassword' }
-      let sendFailed = false
-      // Nobody waits at a dialog: an attempt without a reply by the end of its countdown is given up.
-      const ctx = headlessCommandContext({
+      const { ctx, sendFailed } = unattendedContext({
         l10n: options.l10n,
         sms: options.sms,
         ...(options.clock ? { clock: options.clock } : {}),
-        onExchange: (exchange) => {
-          exchange.subscribe(() => {
-            const state = exchange.getState()
-            if (!state.retryOffered) return
-            sendFailed = state.smsState === 'fail'
-            exchange.cancel()
-          })
-        },
       })
       // The fleet's four commands are rows of the table; their argument lists are checked above.
       const anyCommand = runCommand as (
@@ -84,7 +74,7 @@ export function deviceCommandRunner(options: DeviceCommandRunnerOptions): Device
         ...a: unknown[]
       ) => ReturnType<typeof runCommand>
       const run = await anyCommand(ctx, device, name, ...args)
-      if (run.result === 'cancelled') return { ended: sendFailed ? 'notSent' : 'noReply' }
+      if (run.result === 'cancelled') return { ended: sendFailed() ? 'notSent' : 'noReply' }
       return { ended: 'replied', result: run.result as DialogResult }
     },
   }

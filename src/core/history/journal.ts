@@ -25,6 +25,17 @@ export function maskCommandText(requestType: RequestType, body: string): string 
     .join('\n')
 }
 
+/**
+ * The command's own word as the device reads it ("STATE", "TEL2", "O1=1"), from the text the history
+ * keeps: what an installer who knows the commands looks for. The device check starts with it; every
+ * other command has the password first.
+ */
+export function commandWord(requestType: RequestType | undefined, text: string): string | undefined {
+  const line = text.split('\n')[requestType === 'deviceCheck' ? 0 : 1]
+  const word = line?.trim().split(/\s/)[0]
+  return word === undefined || word === '' || word.includes('•') ? undefined : word
+}
+
 function journal(exchange: Exchange<unknown>, now: () => number, channel: () => string | undefined): void {
   const { request } = exchange
   const deviceKey = request.address.replaceAll(' ', '')

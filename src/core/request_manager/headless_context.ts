@@ -49,3 +49,27 @@ export function headlessCommandContext(options: HeadlessOptions): HeadlessComman
     },
   }
 }
+
+/**
+ * A context for runs with nobody at a dialog (a fleet run, an import): an attempt still open when
+ * Retry would be offered is given up. `sendFailed` tells a send that failed from a device that was
+ * silent.
+ */
+export function unattendedContext(options: Omit<HeadlessOptions, 'onExchange'>): {
+  ctx: HeadlessCommandContext
+  sendFailed: () => boolean
+} {
+  let failed = false
+  const ctx = headlessCommandContext({
+    ...options,
+    onExchange: (exchange) => {
+      exchange.subscribe(() => {
+        const state = exchange.getState()
+        if (!state.retryOffered) return
+        failed = state.smsState === 'fail'
+        exchange.cancel()
+      })
+    },
+  })
+  return { ctx, sendFailed: () => failed }
+}

@@ -10,6 +10,7 @@ import {
 } from './history_tables'
 import { columns } from './device_columns'
 import { groupTableStatements } from './groups'
+import { inTransaction } from './transaction'
 
 export const databaseFileName = 'electric_fence_database.db'
 
@@ -84,27 +85,17 @@ async function migrate(db: SqlConnection): Promise<void> {
       await step.run(db)
       continue
     }
-    await db.execute('BEGIN IMMEDIATE')
-    try {
+    await inTransaction(db, async () => {
       if ((await step.needed?.(db)) ?? true) for (const statement of step.statements) await db.execute(statement)
       await db.execute(`PRAGMA user_version = ${step.version}`)
-      await db.execute('COMMIT')
-    } catch (e) {
-      await db.execute('ROLLBACK').catch(() => undefined)
-      throw e
-    }
+    })
   }
 }
 
 async function ensureSchema(db: SqlConnection): Promise<void> {
-  await db.execute('BEGIN IMMEDIATE')
-  try {
+  await inTransaction(db, async () => {
     for (const statement of currentSchema) await db.execute(statement)
-    await db.execute('COMMIT')
-  } catch (e) {
-    await db.execute('ROLLBACK').catch(() => undefined)
-    throw e
-  }
+  })
 }
 
 const connections = new WeakMap<object, Promise<SqlConnection>>()

@@ -8,6 +8,7 @@ import { copyFence, type ElectricFence } from '../electric_fence/electric_fence'
 import { maskPhoneNumber } from '../format/log_mask'
 import { historyStore } from '../history/history_store'
 import type { ReadingSource } from './history_tables'
+import { inTransaction } from './transaction'
 
 /** A stored record as the store hands it out: changed only through `deviceStore.change`. */
 export type StoredFence = Readonly<ElectricFence>
@@ -52,15 +53,10 @@ export const sqlDeviceWrites: DeviceWrites = {
       return
     }
     const db = await helper.database
-    await db.execute('BEGIN IMMEDIATE')
-    try {
+    await inTransaction(db, async () => {
       await helper.insertElectricFence(record as ElectricFence)
       await historyStore.insertReading(record, reading.source, reading.report, readingTime(record))
-      await db.execute('COMMIT')
-    } catch (e) {
-      await db.execute('ROLLBACK').catch(() => undefined)
-      throw e
-    }
+    })
   },
   remove: (key) => new DatabaseHelper().deleteElectricFence(key),
   removeUnreadable: (device) => new DatabaseHelper().deleteUnreadableDevice(device),

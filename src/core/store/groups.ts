@@ -2,6 +2,7 @@
 // table, which never changes: a group names its devices by store key. Every change is written first
 // and only then held and told, so what a screen shows is always what the file holds.
 import type { SqlConnection } from '../../platform/platform'
+import { inTransaction } from './transaction'
 
 export const groupTableStatements: readonly string[] = [
   'CREATE TABLE IF NOT EXISTS DeviceGroup (Id INTEGER PRIMARY KEY, Name TEXT NOT NULL UNIQUE COLLATE NOCASE)',
@@ -48,17 +49,6 @@ const sameName = (a: string, b: string): boolean =>
   a.localeCompare(b, undefined, { sensitivity: 'accent' }) === 0
 
 const failed = (reason: GroupRefusal): GroupResult => ({ ok: false, reason })
-
-async function inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
-  await db.execute('BEGIN IMMEDIATE')
-  try {
-    await work()
-    await db.execute('COMMIT')
-  } catch (e) {
-    await db.execute('ROLLBACK').catch(() => undefined)
-    throw e
-  }
-}
 
 /** Every group and its members, read at once. */
 export async function readGroups(db: SqlConnection): Promise<DeviceGroup[]> {

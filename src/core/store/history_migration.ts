@@ -12,6 +12,7 @@ import {
   leanReadingTable,
   storedReportSql,
 } from './history_tables'
+import { inTransaction } from './transaction'
 
 export const leanVersion = 4
 
@@ -75,17 +76,6 @@ const deviceKeysStatement = (table: string) => `WITH RECURSIVE k(DeviceKey) AS (
 const lastCopied = (t: MovedTable) => `(SELECT coalesce(max(Id), -9223372036854775808) FROM ${t.lean})`
 const copyStatement = (t: MovedTable) => `INSERT INTO ${t.lean} (${t.columns})
   SELECT ${t.values} FROM ${t.old} r WHERE r.Id > ${lastCopied(t)} ORDER BY r.Id LIMIT ?`
-
-async function inTransaction(db: SqlConnection, work: () => Promise<void>): Promise<void> {
-  await db.execute('BEGIN IMMEDIATE')
-  try {
-    await work()
-    await db.execute('COMMIT')
-  } catch (e) {
-    await db.execute('ROLLBACK').catch(() => undefined)
-    throw e
-  }
-}
 
 const count = async (db: SqlConnection, sql: string): Promise<number> =>
   Number((await db.select(sql))[0]?.n ?? 0)

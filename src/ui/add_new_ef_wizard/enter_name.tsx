@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { limitDeviceName } from '../../core/electric_fence/device_name'
 import { useCommandContext } from '../command_context'
-import { CustomTextFieldWidget } from '../custom_text_field_widget'
+import { CustomTextFieldWidget } from '../custom_text_field/custom_text_field_widget'
 import { useL10n } from '../hooks'
 import { askToLogin } from './login_step'
 import { openScreen } from './wizard_moves'

@@ -3,7 +3,7 @@ import { selectedCountry } from '../../core/format/countries'
 import { countryOf } from '../../core/format/country_list'
 import { languageProvider } from '../../core/language_provider'
 import { ContactsButton, pickContactNumber, useContactPicker } from '../custom_text_field/contact_picker'
-import { countryFieldEdit } from '../custom_text_field_widget'
+import { countryFieldEdit } from '../custom_text_field/custom_text_field_widget'
 import { useIsRTL, useL10n } from '../hooks'
 import { wizard } from './wizard_values'
 

@@ -6,7 +6,7 @@ import { getPassRequest } from '../../core/request_manager/commands'
 import type { TextKey } from '../../gen_l10n/app_localizations'
 import { showAlertDialog } from '../accessory'
 import { useCommandContext } from '../command_context'
-import { CustomTextFieldWidget } from '../custom_text_field_widget'
+import { CustomTextFieldWidget } from '../custom_text_field/custom_text_field_widget'
 import { useL10n } from '../hooks'
 import { openScreen } from './wizard_moves'
 import {

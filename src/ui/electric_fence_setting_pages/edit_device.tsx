@@ -9,7 +9,7 @@ import type { CommandContext } from '../../core/request_manager/commands'
 import { DialogButton, DialogPanel } from '../accessory'
 import { isValidPassword } from '../add_new_ef_wizard/wizard_steps'
 import { useL10n } from '../hooks'
-import { checkAndStorePassword } from '../password_recovery'
+import { checkAndStorePassword } from '../password_recovery/password_recovery'
 import { navigator } from '../navigation'
 
 type Edit = { name: string; password: string }

@@ -6,7 +6,9 @@ import type { Message, Reading } from '../../core/history/history_store'
 import type { AppLocalizations } from '../../gen_l10n/app_localizations'
 import { Icon } from '../accessory/icon'
 import { formatTenths, formatWhole, numbered } from '../dashboard/dashboard_model'
-import { useL10n } from '../hooks'
+import { useL10n, useListenable } from '../hooks'
+import { languageProvider } from '../../core/language_provider'
+import { commandWord } from '../../core/history/journal'
 import {
   commandTitleKey,
   deviceTextHeading,
@@ -172,6 +174,7 @@ interface ItemProps {
 
 function Item({ item, highlighted, zones, formats, fence, onUse }: ItemProps) {
   const l10n = useL10n()
+  const english = useListenable(languageProvider).locale.startsWith('en')
   let title: string
   let badge: { text: string; tone: string } | undefined
   let body: ReactNode
@@ -186,8 +189,16 @@ function Item({ item, highlighted, zones, formats, fence, onUse }: ItemProps) {
   } else if (item.kind === 'commands') {
     title = l10n[commandTitleKey(item.message.requestType)]
     badge = { text: l10n[outcomeKey(item.message.outcome)], tone: outcomeTone(item.message.outcome) }
+    // In English the command's own word is shown small under its name: an installer knows it by it.
+    // Other languages keep their screens in their own script; the word is in the message's text.
+    const word = english ? commandWord(item.message.requestType, item.message.text) : undefined
     body = (
       <>
+        {word !== undefined && (
+          <p className="kervo-history-protocol" lang="en" dir="ltr">
+            {word}
+          </p>
+        )}
         <CommandStates message={item.message} formats={formats} />
         <RawText text={item.message.text} />
       </>

@@ -1,13 +1,13 @@
-import type { CommandContext } from '../core/request_manager/commands'
-import { showChoiceDialog } from './accessory'
-import type { DialogTone } from './accessory/dialogs'
+import type { CommandContext } from '../../core/request_manager/commands'
+import { showChoiceDialog } from '../accessory'
+import type { DialogTone } from '../accessory/dialogs'
 import {
   type ApplyOutcome,
   type ApplySettingSteps,
   runApplySetting,
   type SettingChoice,
   settingChoices,
-} from './electric_fence_setting_pages/apply_setting_flow'
+} from './apply_setting_flow'
 
 // The change list scrolls inside a fixed height, however many changes are pending.
 const changeListHeight = 200

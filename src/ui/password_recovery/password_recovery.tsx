@@ -1,20 +1,20 @@
 // Getting a device's password back: when this phone can no longer open the stored one, or when the
 // device says it is wrong. The password given is checked with a login before it is stored.
 import { type FormEvent, useId, useState } from 'react'
-import { DialogResult, type ElectricFence } from '../core/electric_fence/electric_fence'
-import { deviceStore } from '../core/store/devices'
+import { DialogResult, type ElectricFence } from '../../core/electric_fence/electric_fence'
+import { deviceStore } from '../../core/store/devices'
 import {
   type CommandContext,
   loginWithPassword,
   type PasswordNeed,
-} from '../core/request_manager/commands'
-import type { AppLocalizations } from '../gen_l10n/app_localizations'
-import { platform } from '../platform/platform'
-import { DialogButton, DialogPanel, showToastMessage } from './accessory'
-import { isValidPassword } from './add_new_ef_wizard/wizard_steps'
-import { useL10n } from './hooks'
-import { navigator } from './navigation'
-import { fillText } from './sms_channel/channel_texts'
+} from '../../core/request_manager/commands'
+import type { AppLocalizations } from '../../gen_l10n/app_localizations'
+import { platform } from '../../platform/platform'
+import { DialogButton, DialogPanel, showToastMessage } from '../accessory'
+import { isValidPassword } from '../add_new_ef_wizard/wizard_steps'
+import { useL10n } from '../hooks'
+import { navigator } from '../navigation'
+import { fillText } from '../sms_channel/channel_texts'
 
 type Prompt = 'unavailable' | 'refused' | 'notAccepted' | 'invalid'
 

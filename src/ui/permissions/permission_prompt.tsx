@@ -1,8 +1,8 @@
-import type { TextKey } from '../gen_l10n/app_localizations'
-import { lookupAppLocalizations } from '../gen_l10n/app_localizations'
-import { languageProvider } from '../core/language_provider'
-import type { PermissionKind, PermissionPrompt } from '../platform/platform'
-import { showChoiceDialog } from './accessory'
+import type { TextKey } from '../../gen_l10n/app_localizations'
+import { lookupAppLocalizations } from '../../gen_l10n/app_localizations'
+import { languageProvider } from '../../core/language_provider'
+import type { PermissionKind, PermissionPrompt } from '../../platform/platform'
+import { showChoiceDialog } from '../accessory'
 
 const titles: Record<PermissionKind, TextKey> = {
   sms: 'smsPermission',

@@ -7,23 +7,23 @@ import {
   notificationsOutline,
 } from 'ionicons/icons'
 import { type ReactNode, useEffect, useId, useReducer, useRef } from 'react'
-import { generalSettingsManager } from '../core/general_setting_manager'
-import { historySettings } from '../core/history/history_settings'
-import { languageProvider } from '../core/language_provider'
-import { themeManager } from '../core/theme_manager'
-import { platform } from '../platform/platform'
-import { CustomDivider, CustomIconTextRow } from './accessory'
-import { spanText } from './general_setting_pages/span_text'
-import { fillText } from './sms_channel/channel_texts'
-import './general_setting_pages/general_setting.css'
+import { generalSettingsManager } from '../../core/general_setting_manager'
+import { historySettings } from '../../core/history/history_settings'
+import { languageProvider } from '../../core/language_provider'
+import { themeManager } from '../../core/theme_manager'
+import { platform } from '../../platform/platform'
+import { CustomDivider, CustomIconTextRow } from '../accessory'
+import { spanText } from './span_text'
+import { fillText } from '../sms_channel/channel_texts'
+import './general_setting.css'
 import {
   languageSettingToLocalizedString,
   themeSettingToLocalizedString,
-} from './general_setting_pages/setting_names'
-import { useL10n, useListenable } from './hooks'
-import { openRoute } from './router'
-import { SmsChannelRow } from './sms_channel/sms_channel_group'
-import { TitleBar } from './title_bar'
+} from './setting_names'
+import { useL10n, useListenable } from '../hooks'
+import { openRoute } from '../router'
+import { SmsChannelRow } from '../sms_channel/sms_channel_group'
+import { TitleBar } from '../title_bar'
 
 const openDelayMs = 400
 const separator = '  •  '

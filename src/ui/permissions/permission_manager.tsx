@@ -1,14 +1,14 @@
 import { IonButton, IonContent } from '@ionic/react'
 import { callOutline, checkmarkCircle, mailOutline, notificationsOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useState } from 'react'
-import headerImage from '../../assets/images/header.png'
-import type { TextKey } from '../gen_l10n/app_localizations'
-import { type PermissionKind, type PermissionState, platform } from '../platform/platform'
-import { Icon } from './accessory/icon'
-import { useL10n } from './hooks'
-import { useBackHandler } from './navigation'
-import { replaceRoute } from './router'
-import { TitleBar } from './title_bar'
+import headerImage from '../../../assets/images/header.png'
+import type { TextKey } from '../../gen_l10n/app_localizations'
+import { type PermissionKind, type PermissionState, platform } from '../../platform/platform'
+import { Icon } from '../accessory/icon'
+import { useL10n } from '../hooks'
+import { useBackHandler } from '../navigation'
+import { replaceRoute } from '../router'
+import { TitleBar } from '../title_bar'
 
 const rows: readonly { kind: PermissionKind; icon: string; title: TextKey; description: TextKey }[] = [
   { kind: 'sms', icon: mailOutline, title: 'smsPermission', description: 'smsPermissionDescription' },

@@ -1,15 +1,15 @@
 import { useEffect } from 'react'
 import { createPortal } from 'react-dom'
-import headerImage from '../../assets/images/header.png'
-import introImage from '../../assets/images/intro_image.jpg'
-import logo from '../../assets/images/logo.png'
-import { formatInteger } from '../core/format/digits'
-import { storeUpgrade } from '../core/store/history_migration'
-import { languageProvider } from '../core/language_provider'
-import { platform } from '../platform/platform'
-import { useL10n, useListenable } from './hooks'
-import { warmUpIonic } from './ionic_warm_up'
-import { replaceRouteGently } from './router'
+import headerImage from '../../../assets/images/header.png'
+import introImage from '../../../assets/images/intro_image.jpg'
+import logo from '../../../assets/images/logo.png'
+import { formatInteger } from '../../core/format/digits'
+import { storeUpgrade } from '../../core/store/history_migration'
+import { languageProvider } from '../../core/language_provider'
+import { platform } from '../../platform/platform'
+import { useL10n, useListenable } from '../hooks'
+import { warmUpIonic } from '../ionic_warm_up'
+import { replaceRouteGently } from '../router'
 import { removeStaticSplash, staticSplash } from './static_splash'
 
 const introWaitMs = 2000
@@ -73,7 +73,7 @@ export function IntroPage() {
     // the splash's wait, so the list draws its devices as soon as it appears. A failure here is
     // reported by the list itself, which reads again.
     const warmUp = () =>
-      void import('../core/electric_fence/holders')
+      void import('../../core/electric_fence/holders')
         .then((m) => m.electricFencesList.refresh())
         .catch(() => undefined)
     if (typeof requestIdleCallback === 'function') requestIdleCallback(warmUp, { timeout: 500 })

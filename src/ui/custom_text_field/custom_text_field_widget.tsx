@@ -1,21 +1,21 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons'
 import { type ChangeEvent, type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react'
-import { isFirstBuildCallingCode, selectedCountry } from '../core/format/countries'
-import { regionName } from '../core/format/country_list'
-import { nationalFieldText, numberHint } from '../core/format/number_check'
-import { languageProvider } from '../core/language_provider'
+import { isFirstBuildCallingCode, selectedCountry } from '../../core/format/countries'
+import { regionName } from '../../core/format/country_list'
+import { nationalFieldText, numberHint } from '../../core/format/number_check'
+import { languageProvider } from '../../core/language_provider'
 import {
   limitLength,
   PhoneNumberFormatter,
   phoneNumberFieldMaxLength,
   type TextEditingValue,
-} from '../core/format/phone_number_formatter'
-import { Flag, showCountrySelectionDialog } from './custom_text_field/country_selection_dialog'
-import { useL10n, useListenable } from './hooks'
-import './custom_text_field/custom_text_field.css'
-import { Icon } from './accessory/icon'
+} from '../../core/format/phone_number_formatter'
+import { Flag, showCountrySelectionDialog } from './country_selection_dialog'
+import { useL10n, useListenable } from '../hooks'
+import './custom_text_field.css'
+import { Icon } from '../accessory/icon'
 
-export { showCountrySelectionDialog } from './custom_text_field/country_selection_dialog'
+export { showCountrySelectionDialog } from './country_selection_dialog'
 
 export type KeyboardType = 'text' | 'number'
 

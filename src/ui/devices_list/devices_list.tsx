@@ -1,50 +1,50 @@
 import { IonButton, IonContent } from '@ionic/react'
 import { add, ellipsisVertical, menu, search } from 'ionicons/icons'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
-import logo from '../../assets/images/logo.png'
-import type { UnreadableDevice } from '../core/store/device_table'
-import { type DeviceSort, deviceSorts, sortDevices } from '../core/devices_view'
-import type { ElectricFence } from '../core/electric_fence/electric_fence'
-import { historySettings } from '../core/history/history_settings'
-import { unreadMessages } from '../core/history/unread_messages'
-import { languageProvider } from '../core/language_provider'
-import { platform } from '../platform/platform'
-import { ChangeNotifier } from '../core/change_notifier'
-import { PullToRefresh } from './accessory/pull_to_refresh'
-import { useCommandContext } from './command_context'
-import { controlNamesOf } from './devices_list/control_names'
+import logo from '../../../assets/images/logo.png'
+import type { UnreadableDevice } from '../../core/store/device_table'
+import { type DeviceSort, deviceSorts, sortDevices } from '../../core/devices_view'
+import type { ElectricFence } from '../../core/electric_fence/electric_fence'
+import { historySettings } from '../../core/history/history_settings'
+import { unreadMessages } from '../../core/history/unread_messages'
+import { languageProvider } from '../../core/language_provider'
+import { platform } from '../../platform/platform'
+import { ChangeNotifier } from '../../core/change_notifier'
+import { PullToRefresh } from '../accessory/pull_to_refresh'
+import { useCommandContext } from '../command_context'
+import { controlNamesOf } from './control_names'
 import {
   openDevice,
   refreshDevice,
   refreshDevicesList,
   removeDevice,
   removeUnreadableDevice,
-} from './devices_list/device_actions'
-import { showCardMenu } from './devices_list/card_menu'
-import { DeviceRows } from './devices_list/device_rows'
-import { pendingRemoval } from './devices_list/pending_removal'
-import { UndoRemovalBar } from './devices_list/undo_removal_bar'
-import { deviceSelection } from './devices_list/selection'
-import type { FleetAction } from './fleet/fleet_actions'
-import { SelectionBar } from './fleet/selection_bar'
-import { channelSendsByItself } from '../app/schedule_service'
-import { searchDevices } from './devices_list/device_search'
-import { iconClass, installCardIcons } from './devices_list/icons'
-import { showMoreMenu } from './devices_list/more_menu'
-import { SearchField } from './devices_list/search_field'
-import { FleetFilterBar, type FleetFilter, groupMembers, noFleetFilter } from './devices_list/fleet_filter_bar'
-import { glanceCounts, isInState } from '../core/fleet/glance'
-import { useGroups } from './groups/use_groups'
-import { PracticeOffer } from './devices_list/practice_offer'
-import { fillText } from './sms_channel/channel_texts'
-import './devices_list/devices_list.css'
-import { useL10n, useListenable } from './hooks'
-import { useDevices, useUnreadableDevices } from './store_hooks'
-import { runListActions } from './list_actions'
-import { useBackHandler } from './navigation'
-import { openRoute } from './router'
-import { ActiveChannelLine } from './sms_channel/sms_channel_group'
-import { Icon } from './accessory/icon'
+} from './device_actions'
+import { showCardMenu } from './card_menu'
+import { DeviceRows } from './device_rows'
+import { pendingRemoval } from './pending_removal'
+import { UndoRemovalBar } from './undo_removal_bar'
+import { deviceSelection } from './selection'
+import type { FleetAction } from '../fleet/fleet_actions'
+import { SelectionBar } from '../fleet/selection_bar'
+import { channelSendsByItself } from '../../app/schedule_service'
+import { searchDevices } from './device_search'
+import { iconClass, installCardIcons } from './icons'
+import { showMoreMenu } from './more_menu'
+import { SearchField } from './search_field'
+import { FleetFilterBar, type FleetFilter, groupMembers, noFleetFilter } from './fleet_filter_bar'
+import { glanceCounts, isInState } from '../../core/fleet/glance'
+import { useGroups } from '../groups/use_groups'
+import { PracticeOffer } from './practice_offer'
+import { fillText } from '../sms_channel/channel_texts'
+import './devices_list.css'
+import { useL10n, useListenable } from '../hooks'
+import { useDevices, useUnreadableDevices } from '../store_hooks'
+import { runListActions } from '../list_actions'
+import { useBackHandler } from '../navigation'
+import { openRoute } from '../router'
+import { ActiveChannelLine } from '../sms_channel/sms_channel_group'
+import { Icon } from '../accessory/icon'
 
 installCardIcons()
 
@@ -144,7 +144,7 @@ export function DevicesList() {
     run(
       pendingRemoval
         .flush()
-        .then(() => import('./fleet/fleet_actions'))
+        .then(() => import('../fleet/fleet_actions'))
         .then((m) => m.runFleetAction(action, deviceSelection.keys, ctxRef.current.l10n)),
     )
   const onMenu = useCallback(
@@ -198,7 +198,7 @@ export function DevicesList() {
   const filtering = filter.state !== undefined || group !== undefined
   const onGroup = (change: 'add' | 'remove') =>
     run(
-      import('./groups/group_membership').then((m) =>
+      import('../groups/group_membership').then((m) =>
         (change === 'add' ? m.addToGroup : m.removeFromGroup)(l10n, locale, [...deviceSelection.keys]),
       ),
     )
