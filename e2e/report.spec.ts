@@ -115,7 +115,7 @@ test.describe("a device's report for its customer", () => {
   })
 
   test('Persian: right to left, in its own digits, printed to PDF', async ({ page }) => {
-    await openApp(page, { language: 'fa', devices: [seed], simulated })
+    await openApp(page, { language: 'fa', theme: 'dark', devices: [seed], simulated })
     await seedWeek(page)
     await openReport(page, { history: 'تاریخچه', report: 'گزارش برای مشتری' })
     const sheet = screen(page).locator('.kervo-report-sheet')

@@ -62,6 +62,8 @@ export interface HistoryChartProps {
   from: number
   to: number
   zones: 1 | 2
+  /** Drawn for paper (the customer's report): the light colours whatever the theme, as they print. */
+  paper?: boolean
 }
 
 /**
@@ -70,11 +72,11 @@ export interface HistoryChartProps {
  * own because their few volts share no scale with kilovolts or percent: on either axis they would
  * be a flat line.
  */
-export function HistoryChart({ series, from, to, zones }: HistoryChartProps) {
+export function HistoryChart({ series, from, to, zones, paper = false }: HistoryChartProps) {
   const l10n = useL10n()
   const { isDark } = useListenable(themeManager)
   const locale = dateLocale(useListenable(languageProvider).locale)
-  const style: HistoryChartStyle = isDark ? darkStyle : lightStyle
+  const style: HistoryChartStyle = isDark && !paper ? darkStyle : lightStyle
   const summaryId = useId()
   const canvases = { fence: useRef<HTMLCanvasElement>(null), power: useRef<HTMLCanvasElement>(null) }
   const drawn = useRef<Partial<Record<ChartKind, Drawn>>>({})

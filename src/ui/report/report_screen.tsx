@@ -265,7 +265,7 @@ export function ReportScreen({ deviceKey }: ReportScreenProps) {
                   {/* The charts bring their own titles. */}
                   <section className="kervo-report-charts" aria-label={l10n.reportCharts}>
                     {Chart ? (
-                      <Chart series={shown.data.series} from={range.from} to={range.to} zones={shown.data.zones} />
+                      <Chart series={shown.data.series} from={range.from} to={range.to} zones={shown.data.zones} paper />
                     ) : (
                       <div className="kervo-report-chart-placeholder" />
                     )}
