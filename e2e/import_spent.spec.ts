@@ -96,3 +96,34 @@ test('the monthly limit stops a run, and the SMS channel page counts what was se
   await expect(page.getByText('The monthly limit of 3 SMS is reached')).toBeVisible()
   await page.screenshot({ path: shotPath('spent-en-light'), fullPage: true })
 })
+
+test('a device that does not answer is tried again alone, and the rest stay enrolled', async ({ page }) => {
+  await page.clock.install()
+  await openApp(page, { simulated: simulated.slice(0, 3), replyDelayMs: 60 })
+  const silent = news[1]!
+  const setSilent = (on: boolean) =>
+    page.evaluate(
+      ({ n, on }) => {
+        const sim = (window as unknown as { kervoSimulator: { device(n: string): { faults: Record<string, boolean> } } })
+          .kervoSimulator
+        sim.device(n).faults.noReply = on
+      },
+      { n: silent, on },
+    )
+  await setSilent(true)
+  await openImport(page, 'More', 'Import devices from a file')
+  await chooseCsv(page, `name,number,password\n${news.slice(0, 3).map((n, i) => `Pasture ${i + 1},${n},5678`).join('\n')}\n`)
+  await page.getByRole('button', { name: 'Enrol 3 devices' }).click()
+  const rows = page.locator('.kervo-import-row')
+  await expect(rows.filter({ hasText: 'Pasture 1' })).toContainText('Enrolled', { timeout: 15_000 })
+  // The silent device's wait runs out.
+  await page.clock.runFor(91_000)
+  await expect(page.getByText('2 of 3 devices enrolled')).toBeVisible({ timeout: 15_000 })
+  await expect(rows.filter({ hasText: 'Pasture 2' })).not.toContainText('Enrolled')
+
+  await setSilent(false)
+  await page.getByRole('button', { name: 'Try again the ones that failed' }).click()
+  await expect(page.getByText('3 of 3 devices enrolled')).toBeVisible({ timeout: 15_000 })
+  await expect(rows.filter({ hasText: 'Enrolled' })).toHaveCount(3)
+  expect((await storedDevices(page)).map((d) => d.name).sort()).toEqual(['Pasture 1', 'Pasture 2', 'Pasture 3'])
+})

@@ -1,8 +1,8 @@
 import { IonContent } from '@ionic/react'
 import { type ChangeEvent, useEffect, useId, useState, useSyncExternalStore } from 'react'
 import { readFactoryDefaultPassword } from '../../core/factory_password'
-import { type ImportReading, importTemplate, type PlanRow, planImport } from '../../core/fleet/csv_import'
-import { type EnrolRole, EnrolRun } from '../../core/fleet/enrol_step'
+import { type ImportReading, importTemplate, type PlannedDevice, type PlanRow, planImport } from '../../core/fleet/csv_import'
+import { type EnrolOutcome, type EnrolRole, EnrolRun } from '../../core/fleet/enrol_step'
 import { formatInteger } from '../../core/format/digits'
 import { monthlyLimitCheck } from '../../core/history/sms_spent'
 import { languageProvider } from '../../core/language_provider'
@@ -45,6 +45,8 @@ export function ImportPage() {
   const [reading, setReading] = useState<ImportReading | 'notRead'>()
   const [role, setRole] = useState<EnrolRole>('manager')
   const [run, setRun] = useState<EnrolRun>()
+  // What earlier runs of this plan ended with, by device: a second try asks only those that failed.
+  const [earlier, setEarlier] = useState<ReadonlyMap<string, EnrolOutcome>>(new Map())
   const runState = useSyncExternalStore(run?.subscribe ?? noRun.subscribe, run?.getState ?? noRun.getState)
   const n = (v: number) => formatInteger(v, locale)
   useEffect(() => () => run?.cancel(), [run])
@@ -67,11 +69,32 @@ export function ImportPage() {
   const automatic = platform().channels?.active !== 'messagesApp'
   const count = (s: PlanRow['status']) => n(plan?.rows.filter((r) => r.status === s).length ?? 0)
 
-  const enrol = async () => {
-    if (run || newRows.length === 0 || !automatic) return
+  const outcomeOf = (key: string): EnrolOutcome | undefined => {
+    const i = run?.devices.findIndex((d) => d.key === key) ?? -1
+    return (i >= 0 ? runState?.outcomes[i] : undefined) ?? earlier.get(key)
+  }
+  const start = async (devices: readonly PlannedDevice[]) => {
     const factoryPassword = await readFactoryDefaultPassword()
     const tools = { l10n, sms: platform().sms, role, factoryPassword, beforeSend: monthlyLimitCheck }
-    setRun(new EnrolRun(newRows.map((r) => r.device), tools))
+    setRun(new EnrolRun(devices, tools))
+  }
+  const enrol = async () => {
+    if (run || newRows.length === 0 || !automatic) return
+    await start(newRows.map((r) => r.device))
+  }
+  const failed = newRows.filter((r) => {
+    const o = outcomeOf(r.device.key)
+    return o !== undefined && o !== 'enrolled'
+  })
+  const retry = async () => {
+    if (!run || failed.length === 0) return
+    const kept = new Map(earlier)
+    for (const r of newRows) {
+      const o = outcomeOf(r.device.key)
+      if (o !== undefined) kept.set(r.device.key, o)
+    }
+    setEarlier(kept)
+    await start(failed.map((r) => r.device))
   }
 
   const problem =
@@ -86,13 +109,13 @@ export function ImportPage() {
   const statusOf = (row: PlanRow): { tone: string; text: string } => {
     if (row.status === 'refused') return { tone: 'refused', text: refusalText(l10n, locale, row.refusal, isRTL) }
     if (row.status === 'enrolled') return { tone: 'enrolled', text: fillText(l10n.importStatusEnrolled, { name: row.storedName }) }
-    const outcome = runState?.outcomes[newRows.indexOf(row)]
+    const outcome = outcomeOf(row.device.key)
     if (outcome) return { tone: outcome === 'enrolled' ? 'done' : 'refused', text: l10n[outcomeKeys[outcome]] }
     return { tone: 'new', text: runState?.current === row.device.key ? l10n.deviceCheck : l10n.importStatusNew }
   }
 
   const over = runState && ['done', 'cancelled', 'stopped'].includes(runState.status)
-  const enrolledCount = runState?.outcomes.filter((o) => o === 'enrolled').length ?? 0
+  const enrolledCount = newRows.filter((r) => outcomeOf(r.device.key) === 'enrolled').length
 
   return (
     <>
@@ -168,11 +191,14 @@ export function ImportPage() {
               {!automatic && <p className="kervo-backup-problem">{l10n.importNeedsAutomatic}</p>}
               {runState && (
                 <div className="kervo-import-progress" aria-live="polite">
-                  <progress max={newRows.length} value={runState.finished} />
+                  <progress max={run?.devices.length ?? newRows.length} value={runState.finished} />
                   <span>
                     {over
                       ? fillText(l10n.importFinished, { ok: n(enrolledCount), count: n(newRows.length) })
-                      : fillText(l10n.importProgress, { done: n(runState.finished), count: n(newRows.length) })}
+                      : fillText(l10n.importProgress, {
+                          done: n(runState.finished),
+                          count: n(run?.devices.length ?? newRows.length),
+                        })}
                   </span>
                   {runState.stopReason && (
                     <span role="alert">{fillText(l10n.importStopped, { reason: runState.stopReason })}</span>
@@ -183,6 +209,14 @@ export function ImportPage() {
                 {runState && !over ? (
                   <button type="button" className="kervo-button kervo-focusable" disabled={runState.status === 'cancelling'} onClick={() => run?.cancel()}>
                     {l10n.importCancel}
+                  </button>
+                ) : over && failed.length > 0 && automatic ? (
+                  <button
+                    type="button"
+                    className="kervo-backup-button kervo-button kervo-button-primary kervo-focusable"
+                    onClick={() => void retry()}
+                  >
+                    {l10n.fleetRetryFailed}
                   </button>
                 ) : (
                   <button
