@@ -148,7 +148,7 @@ async function tour(
     expect.soft(problems, `${lang}-${theme} ${name}`).toEqual([])
     if (lang !== 'en' && !namesOnly.has(name)) {
       // A device's own texts are shown in its own words, whatever the app's language.
-      const deviceWords = await page.locator('.kervo-history-device-words').allTextContents()
+      const deviceWords = await page.locator('.kervo-history-device-words, [data-device-words]').allTextContents()
       const shown = [
         ...(await page.evaluate(readScreen, '.kervo-screen:not([hidden])')).texts,
         ...(await page.evaluate(readScreen, '.kervo-dialog-layer')).texts,
@@ -251,6 +251,9 @@ async function moreMenu(t: Tour): Promise<void> {
     [l10n.backupDevices, l10n.backupTitle, 'backup'],
     [l10n.restoreDevices, l10n.restoreTitle, 'restore'],
     [l10n.exportHistory, l10n.exportTitle, 'export'],
+    [l10n.groupsMenu, l10n.groups, 'groups'],
+    [l10n.deskOpen, l10n.deskTitle, 'alarm-desk'],
+    [l10n.importMenu, l10n.importTitle, 'import'],
   ] as const
   for (const [item, heading, shot] of pages) {
     await button(screen(page), names.more).click()
@@ -278,7 +281,31 @@ async function dashboardAndHistory(t: Tour): Promise<void> {
   await button(screen(page), l10n.history).click()
   await expect(screen(page).locator('.kervo-history-item').first()).toBeVisible()
   await t.shoot('history')
+  await button(screen(page), l10n.reportOpen).click()
+  await expect(screen(page).locator('.kervo-report-sheet')).toBeVisible()
+  await t.shoot('report')
+  await button(screen(page), l10n.back).click()
+  await expect(screen(page).locator('.kervo-history-item').first()).toBeVisible()
   await back(t, new RegExp(farm.name))
+}
+
+/** Both devices chosen, refreshed in one run, with the bar, the question and the run's panel. */
+async function fleetRun(t: Tour): Promise<void> {
+  const { page, l10n, names } = t
+  await button(screen(page), names.more).click()
+  await button(page.getByRole('dialog', { name: l10n.moreActions }), l10n.fleetSelect).click()
+  const bar = page.locator('.kervo-fleet-bar')
+  await button(bar, l10n.fleetSelectAllShown).click()
+  await t.shoot('selection-bar')
+  await button(bar, l10n.fleetRefresh).click()
+  await t.shoot('fleet-question')
+  await button(page.getByRole('alertdialog'), l10n.fleetStart).click()
+  const panel = page.locator('.kervo-dialog').filter({ has: page.locator('.kervo-fleet-progress') })
+  await expect(panel.getByRole('heading')).toHaveText(l10n.fleetFinished, { timeout: 20_000 })
+  await t.shoot('fleet-done')
+  await button(panel, l10n.fleetClose).click()
+  await button(bar, l10n.fleetLeaveSelection).click()
+  await noDialog(page)
 }
 
 /** Every page of the device settings, a change left waiting so each title bar carries Apply. */
@@ -492,6 +519,7 @@ test.describe('every screen', () => {
         await seedHistory(page, farm)
         await permissionsAndList(t)
         await moreMenu(t)
+        await fleetRun(t)
         await dashboardAndHistory(t)
         await deviceSettings(t)
         await appSettings(t)

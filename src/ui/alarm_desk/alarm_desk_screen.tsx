@@ -225,7 +225,7 @@ function DeskRow({ item, format, watch }: RowProps) {
         {message.unread && <span className="kervo-desk-new">{l10n.deskNew}</span>}
       </span>
       {/* The device's own words, in their own direction. */}
-      <span className="kervo-desk-text" dir="auto">
+      <span className="kervo-desk-text" dir="auto" data-device-words="">
         {message.text}
       </span>
       <time className="kervo-desk-time" dateTime={new Date(message.time).toISOString()}>
