@@ -3,12 +3,9 @@
 // with its first rows painted (goal ≤ 100 ms); also a filter's change, tap to painted.
 // Run: node bench/alarm_desk_browser.mjs   (BENCH_PORT 5395; BENCH_RUNS; KERVO_BENCH_SKIP_BUILD=1 serves
 // the last build; the texts are kept in a browser profile under the temp folder and seeded once)
-import { execSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { devices } from '@playwright/test'
 import { figure, onDiskContext, runs } from './figures.mjs'
-import { serveBuild } from './serve.mjs'
+import { serveTestBuild } from './serve.mjs'
 
 const DEVICES = 100
 const TEXTS = 100_000
@@ -135,15 +132,7 @@ async function closeDesk(page) {
   await page.locator('.kervo-desk').waitFor({ state: 'detached' })
 }
 
-const outDir = process.env.KERVO_BENCH_DIST ?? join(tmpdir(), 'kervo-bench-desk-dist')
-if (!process.env.KERVO_BENCH_SKIP_BUILD) {
-  execSync(`node node_modules/vite/bin/vite.js build --mode e2e --emptyOutDir --outDir ${outDir}`, {
-    stdio: 'ignore',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
-  process.env.KERVO_BENCH_SKIP_BUILD = '1'
-}
-const { url, stop } = await serveBuild(port, outDir)
+const { url, stop } = await serveTestBuild(port, 'desk')
 const context = await onDiskContext('desk', contextOptions)
 try {
   await context.addInitScript(returningUser)

@@ -6,13 +6,10 @@
 // Run: node bench/app_browser.mjs   (BENCH_PORT 5393; BENCH_PART=replies or list runs one half;
 // KERVO_BENCH_SKIP_BUILD=1 serves the last build; the 2,000 devices are kept in an on-disk browser
 // profile under the temp folder and seeded only once)
-import { execSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { figure, onDiskContext, runs } from './figures.mjs'
-import { serveBuild } from './serve.mjs'
+import { serveTestBuild } from './serve.mjs'
 
 const exchanges = Math.max(runs, Number(process.env.BENCH_EXCHANGES ?? 30))
 const listSize = 2000
@@ -456,17 +453,7 @@ async function reportList(url) {
   if (missed.length) console.log(`not found by its name: ${missed.join(', ')}`)
 }
 
-// The runs seed devices through the store handle, which only the browser tests' build carries, and
-// serveBuild builds the app as users get it: build the test build here and have it served as is.
-const outDir = process.env.KERVO_BENCH_DIST ?? join(tmpdir(), 'kervo-bench-e2e-dist')
-if (!process.env.KERVO_BENCH_SKIP_BUILD) {
-  execSync(`node node_modules/vite/bin/vite.js build --mode e2e --emptyOutDir --outDir ${outDir}`, {
-    stdio: 'ignore',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
-  process.env.KERVO_BENCH_SKIP_BUILD = '1'
-}
-const { url, stop } = await serveBuild(port, outDir)
+const { url, stop } = await serveTestBuild(port, 'e2e')
 const browser = await chromium.launch({ executablePath, args })
 try {
   console.log(`Chromium ${browser.version()}, Pixel 7 viewport, built app at ${url}`)

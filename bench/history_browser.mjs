@@ -4,12 +4,9 @@
 // redraws, the redraw, and the frame after it). Also the history screen's opening, to its chart.
 // Run: node bench/history_browser.mjs   (BENCH_PORT 5394; BENCH_RUNS; KERVO_BENCH_SKIP_BUILD=1 serves
 // the last build; the readings are kept in a browser profile under the temp folder and seeded once)
-import { execSync } from 'node:child_process'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { devices } from '@playwright/test'
 import { figure, onDiskContext, runs } from './figures.mjs'
-import { serveBuild } from './serve.mjs'
+import { serveTestBuild } from './serve.mjs'
 
 const DEVICES = 100
 const READINGS = 10_000
@@ -247,16 +244,7 @@ async function timeSpans(page) {
   return bySpan
 }
 
-// The seeding goes through the store handle, which only the browser tests' build carries.
-const outDir = process.env.KERVO_BENCH_DIST ?? join(tmpdir(), 'kervo-bench-history-dist')
-if (!process.env.KERVO_BENCH_SKIP_BUILD) {
-  execSync(`node node_modules/vite/bin/vite.js build --mode e2e --emptyOutDir --outDir ${outDir}`, {
-    stdio: 'ignore',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
-  process.env.KERVO_BENCH_SKIP_BUILD = '1'
-}
-const { url, stop } = await serveBuild(port, outDir)
+const { url, stop } = await serveTestBuild(port, 'history')
 const context = await onDiskContext('history', contextOptions)
 try {
   await context.addInitScript(returningUser)

@@ -6,14 +6,13 @@
 //      retention pass with nothing old enough to drop, and a start of the app to its first cards.
 // Run: node bench/scale_browser.mjs   (BENCH_PORT 5395; BENCH_PART=backup or store runs one half;
 // BENCH_RUNS; KERVO_BENCH_SKIP_BUILD=1 serves the last build; each store is seeded once into its profile)
-import { execSync } from 'node:child_process'
 import { mkdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { devices } from '@playwright/test'
 import { figure, onDiskContext, runs } from './figures.mjs'
 import { mb, recordLongTasks, watchPage } from './page_watch.mjs'
-import { serveBuild } from './serve.mjs'
+import { serveTestBuild } from './serve.mjs'
 
 const DEVICES = 2000
 const port = Number(process.env.BENCH_PORT ?? 5395)
@@ -285,16 +284,7 @@ async function bigStore() {
   }
 }
 
-// The runs seed through the store handle, which only the browser tests' build carries.
-const outDir = process.env.KERVO_BENCH_DIST ?? join(tmpdir(), 'kervo-bench-scale-dist')
-if (!process.env.KERVO_BENCH_SKIP_BUILD) {
-  execSync(`node node_modules/vite/bin/vite.js build --mode e2e --emptyOutDir --outDir ${outDir}`, {
-    stdio: 'ignore',
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  })
-  process.env.KERVO_BENCH_SKIP_BUILD = '1'
-}
-const { url, stop } = await serveBuild(port, outDir)
+const { url, stop } = await serveTestBuild(port, 'scale')
 try {
   if (part !== 'store') await backupAndRestore()
   if (part !== 'backup') await bigStore()

@@ -1,5 +1,7 @@
 // Builds the app once and serves the build for a benchmark; returns its URL and a stop function.
 import { execSync, spawn } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 export async function serveBuild(port, outDir = process.env.KERVO_BENCH_DIST ?? '/tmp/kervo-bench-dist') {
   const env = { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
@@ -28,4 +30,20 @@ export async function serveBuild(port, outDir = process.env.KERVO_BENCH_DIST ?? 
   }
   server.kill()
   throw new Error(`the preview server did not start on ${url}`)
+}
+
+/**
+ * The browser tests' build (the only one with the store handle the benches seed through), built
+ * once per bench run into a folder of the bench's own, then served as it is.
+ */
+export function serveTestBuild(port, name) {
+  const outDir = process.env.KERVO_BENCH_DIST ?? join(tmpdir(), `kervo-bench-${name}-dist`)
+  if (!process.env.KERVO_BENCH_SKIP_BUILD) {
+    execSync(`node node_modules/vite/bin/vite.js build --mode e2e --emptyOutDir --outDir ${outDir}`, {
+      stdio: 'ignore',
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    })
+    process.env.KERVO_BENCH_SKIP_BUILD = '1'
+  }
+  return serveBuild(port, outDir)
 }
