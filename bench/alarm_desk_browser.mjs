@@ -3,8 +3,7 @@
 // with its first rows painted (goal ≤ 100 ms); also a filter's change, tap to painted.
 // Run: node bench/alarm_desk_browser.mjs   (BENCH_PORT 5395; BENCH_RUNS; KERVO_BENCH_SKIP_BUILD=1 serves
 // the last build; the texts are kept in a browser profile under the temp folder and seeded once)
-import { devices } from '@playwright/test'
-import { figure, onDiskContext, runs } from './figures.mjs'
+import { figure, onDiskContext, runs, phoneContext, returningUser } from './figures.mjs'
 import { serveTestBuild } from './serve.mjs'
 
 const DEVICES = 100
@@ -12,15 +11,7 @@ const TEXTS = 100_000
 const port = Number(process.env.BENCH_PORT ?? 5395)
 const seedMark = `kervo.bench.desk.v1.${DEVICES}x${TEXTS}`
 
-const { defaultBrowserType: _, ...phone } = devices['Pixel 7']
-const contextOptions = { ...phone, serviceWorkers: 'block', timezoneId: 'UTC', locale: 'en-US' }
-
-function returningUser() {
-  localStorage.setItem('CapacitorStorage.language', '2')
-  localStorage.setItem('CapacitorStorage.theme', '1')
-  const granted = { state: 'granted', refusals: 0 }
-  localStorage.setItem('kervo.permissions', JSON.stringify({ sms: granted, phone: granted }))
-}
+const contextOptions = phoneContext
 
 /** The devices, then their texts as a year of use leaves them: every device's in turn, a command sent beside each tenth. */
 async function seed(page) {

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { devices } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 
 /** Runs per figure: at least five, more when BENCH_RUNS asks. */
@@ -46,4 +47,17 @@ export async function onDiskContext(name, options = {}) {
   const dir = join(tmpdir(), `kervo-bench-profile-${name}`)
   mkdirSync(dir, { recursive: true })
   return chromium.launchPersistentContext(dir, { executablePath, args: chromiumArgs, ...options })
+}
+
+const { defaultBrowserType: _, ...phone } = devices['Pixel 7']
+/** A phone-sized page in English and UTC; the built app's service worker would keep serving the
+ * previous build from a kept profile, so it is blocked. */
+export const phoneContext = { ...phone, serviceWorkers: 'block', timezoneId: 'UTC', locale: 'en-US' }
+
+/** An init script: a returning user in English, light theme, with SMS and phone granted. */
+export function returningUser() {
+  localStorage.setItem('CapacitorStorage.language', '2')
+  localStorage.setItem('CapacitorStorage.theme', '1')
+  const granted = { state: 'granted', refusals: 0 }
+  localStorage.setItem('kervo.permissions', JSON.stringify({ sms: granted, phone: granted }))
 }

@@ -4,8 +4,7 @@
 // redraws, the redraw, and the frame after it). Also the history screen's opening, to its chart.
 // Run: node bench/history_browser.mjs   (BENCH_PORT 5394; BENCH_RUNS; KERVO_BENCH_SKIP_BUILD=1 serves
 // the last build; the readings are kept in a browser profile under the temp folder and seeded once)
-import { devices } from '@playwright/test'
-import { figure, onDiskContext, runs } from './figures.mjs'
+import { figure, onDiskContext, runs, phoneContext, returningUser } from './figures.mjs'
 import { serveTestBuild } from './serve.mjs'
 
 const DEVICES = 100
@@ -26,17 +25,7 @@ const expected = {
   all: READINGS,
 }
 
-const { defaultBrowserType: _, ...phone } = devices['Pixel 7']
-// The built app's service worker would keep serving the previous build from the kept profile.
-const contextOptions = { ...phone, serviceWorkers: 'block', timezoneId: 'UTC', locale: 'en-US' }
-
-/** A returning user in English, light theme, with SMS and phone granted. */
-function returningUser() {
-  localStorage.setItem('CapacitorStorage.language', '2')
-  localStorage.setItem('CapacitorStorage.theme', '1')
-  const granted = { state: 'granted', refusals: 0 }
-  localStorage.setItem('kervo.permissions', JSON.stringify({ sms: granted, phone: granted }))
-}
+const contextOptions = phoneContext
 
 /**
  * The devices, then their readings as a store fills over time: every device's reading of one moment

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, expectAccessible, type OpenAppOptions, openApp, shotPath, test } from './fixtures'
+import { expect, expectAccessible, now, type OpenAppOptions, openApp, shotPath, test } from './fixtures'
 
 const number = '+989121234567'
 const password = '2580'
@@ -19,9 +19,9 @@ interface StoreWindow {
  */
 async function seedHistory(page: Page): Promise<void> {
   await page.evaluate(
-    async ({ key, count, day }) => {
+    async ({ key, count, day, at }) => {
       const store = (window as unknown as StoreWindow).kervoStore
-      const now = Date.now()
+      const now = at
       const from = now - 7 * day + 60_000
       const step = (7 * day - 120_000) / count
       const spike = Math.floor(((4 * day) / (7 * day)) * count)
@@ -57,7 +57,7 @@ async function seedHistory(page: Page): Promise<void> {
         ],
       )
     },
-    { key: number, count: READINGS, day: DAY },
+    { key: number, count: READINGS, day: DAY, at: now().getTime() },
   )
 }
 

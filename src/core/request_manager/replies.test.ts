@@ -165,18 +165,21 @@ describe('state and login', () => {
   })
 })
 
+/** A device-information reply: its header, then the eight lines the record takes. */
+const aboutLines = [
+  'c33 ABOUTDEVICE',
+  'KV-1',
+  '2.1',
+  '3.4.7',
+  '350000000000001',
+  'SimNet',
+  'SimNet Mobile',
+  '14',
+  '3600',
+]
+
 describe('about device', () => {
-  const lines = [
-    'c33 ABOUTDEVICE',
-    'KV-1',
-    '2.1',
-    '3.4.7',
-    '350000000000001',
-    'SimNet',
-    'SimNet Mobile',
-    '14',
-    '3600',
-  ]
+  const lines = aboutLines
 
   it('takes lines 2 to 9 into the stored record', async () => {
     await expect(commands.aboutDeviceRequest(answering(lines.join('\n')))).resolves.toBe('ok')
@@ -304,17 +307,7 @@ describe('a reply shown before it is used', () => {
 })
 
 describe('a judgement is pure', () => {
-  const about = [
-    'c33 ABOUTDEVICE',
-    'KV-1',
-    '2.1',
-    '3.4.7',
-    '350000000000001',
-    'SimNet',
-    'SimNet Mobile',
-    '14',
-    '3600',
-  ]
+  const about = aboutLines
   // command, a reply it could get
   const replies: [keyof typeof commands.commandTable, string][] = [
     ['deviceCheckRequest', 'c01 HD\nS02'],

@@ -16,6 +16,14 @@ export const forgetDeviceStatement = 'DELETE FROM DeviceGroupMember WHERE Device
 
 export const GROUP_NAME_MAX = 40
 
+/** The devices of a group that are stored here: a group may still name a device since removed. */
+export function groupMembers<F extends { readonly phoneNumberWithCode: string }>(
+  group: DeviceGroup,
+  fences: readonly F[],
+): F[] {
+  return fences.filter((f) => group.members.has(f.phoneNumberWithCode))
+}
+
 export interface DeviceGroup {
   readonly id: number
   readonly name: string

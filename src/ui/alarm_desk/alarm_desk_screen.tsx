@@ -23,6 +23,7 @@ import { WindowedList } from '../devices_list/windowed_list'
 import { dateLocale } from '../history/history_model'
 import { useL10n, useListenable } from '../hooks'
 import { openRoute } from '../router'
+import { Segments } from '../accessory/segments'
 import { TitleBar } from '../title_bar'
 import { alarmSoundApplies } from './alarm_sound'
 import './alarm_desk.css'
@@ -303,21 +304,15 @@ export function AlarmDeskScreen() {
       <IonContent>
         <main className="kervo-desk-body">
           <div className="kervo-desk-tools">
-            {/* biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form's fieldset */}
-            <div className="kervo-desk-filters" role="group" aria-label={l10n.deskShow}>
-              {deskFilters.map((f) => (
-                <button
-                  key={f}
-                  type="button"
-                  className="kervo-desk-filter kervo-plain-button kervo-focusable"
-                  aria-pressed={f === filter}
-                  data-choice={f}
-                  onClick={() => setFilter(f)}
-                >
-                  {l10n[filterText[f]]}
-                </button>
-              ))}
-            </div>
+            <Segments
+              label={l10n.deskShow}
+              choices={deskFilters.map((f) => ({ id: f, label: l10n[filterText[f]] }))}
+              value={filter}
+              onChange={setFilter}
+              className="kervo-desk-filters"
+              itemClass="kervo-desk-filter"
+              wrap
+            />
             {groups.length > 0 && (
               <div className="kervo-desk-group">
                 <label htmlFor="kervo-desk-group">{l10n.deskGroup}</label>

@@ -1,6 +1,5 @@
 // Above the list: how many devices are in alarm, warning, not heard from, off or all well, each a
 // filter; and the group to show. What it filters is drawn by the list itself.
-import type { ElectricFence } from '../../core/electric_fence/electric_fence'
 import { formatInteger } from '../../core/format/digits'
 import { type GlanceCounts, type GlanceState, glanceStates } from '../../core/fleet/glance'
 import type { DeviceGroup } from '../../core/store/groups'
@@ -21,11 +20,6 @@ const stateLabels: Readonly<Record<GlanceState, TextKey>> = {
   silent: 'glanceSilent',
   off: 'glanceOff',
   good: 'glanceGood',
-}
-
-/** The devices of a group that are stored here; a group may still name a device since removed. */
-export function groupMembers(group: DeviceGroup, fences: readonly ElectricFence[]): ElectricFence[] {
-  return fences.filter((f) => group.members.has(f.phoneNumberWithCode))
 }
 
 interface FleetFilterBarProps {

@@ -5,7 +5,7 @@ import { add, createOutline, trashOutline } from 'ionicons/icons'
 import { formatInteger } from '../../core/format/digits'
 import { languageProvider } from '../../core/language_provider'
 import { groupStore } from '../../core/store/group_store'
-import type { DeviceGroup, GroupResult } from '../../core/store/groups'
+import { type DeviceGroup, type GroupResult, groupMembers } from '../../core/store/groups'
 import { showChoiceDialog, showToastMessage } from '../accessory'
 import { Icon } from '../accessory/icon'
 import { useL10n, useListenable } from '../hooks'
@@ -24,7 +24,6 @@ export function GroupsPage() {
   const { locale } = useListenable(languageProvider)
   const fences = useDevices()
   const groups = useGroups()
-  const stored = new Set(fences.map((f) => f.phoneNumberWithCode))
 
   const create = () =>
     askGroupName(l10n, { title: l10n.groupNew, confirm: l10n.groupCreate }, async (name) =>
@@ -59,7 +58,7 @@ export function GroupsPage() {
           ) : (
             <ul className="kervo-groups-list">
               {groups.map((g) => {
-                const count = [...g.members].filter((k) => stored.has(k)).length
+                const count = groupMembers(g, fences).length
                 return (
                   <li key={g.id} className="kervo-group-row">
                     <div className="kervo-group-text">

@@ -7,10 +7,10 @@ import { historyStore, noReadings, type ReadingSeries } from '../../core/history
 import { logHistoryFailure } from '../../core/history/keep'
 import { unreadMessages } from '../../core/history/unread_messages'
 import { languageProvider } from '../../core/language_provider'
-import type { TextKey } from '../../gen_l10n/app_localizations'
 import { platform } from '../../platform/platform'
 import { showToastMessage } from '../accessory'
 import { Icon } from '../accessory/icon'
+import { Segments } from '../accessory/segments'
 import { deviceTextEvents } from '../../app/history_service'
 import { useL10n, useListenable } from '../hooks'
 import { useActiveDevice, useDevice, useHistoryVersion } from '../store_hooks'
@@ -126,39 +126,6 @@ function useDeviceHistory(key: string | undefined, limit: number) {
   return { series: series?.value, readings: readings?.value, messages: messages?.value, again }
 }
 
-function Segments<T extends string>({
-  label,
-  choices,
-  value,
-  onChange,
-}: {
-  label: string
-  choices: readonly { id: T; text: TextKey }[]
-  value: T
-  onChange: (v: T) => void
-}) {
-  const l10n = useL10n()
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form's fieldset
-    <div className="kervo-history-segments" role="group" aria-label={label}>
-      {choices.map((c) => (
-        <button
-          key={c.id}
-          type="button"
-          className="kervo-history-segment kervo-plain-button kervo-focusable"
-          aria-pressed={c.id === value}
-          data-choice={c.id}
-          onClick={() => onChange(c.id)}
-        >
-          {l10n[c.text]}
-        </button>
-      ))}
-    </div>
-  )
-}
-
-const spanSegments = spanChoices.map((c) => ({ id: c.span, text: c.text }))
-const kindSegments = kindChoices.map((c) => ({ id: c.kind, text: c.text }))
 
 export interface HistoryScreenProps {
   /** The device shown; the active device when left out. */
@@ -276,7 +243,14 @@ export function HistoryScreen({ deviceKey, messageId }: HistoryScreenProps) {
       <IonContent>
         <main className="kervo-history-body" ref={body}>
           <section className="kervo-history-panel kervo-history-chart-panel">
-            <Segments label={l10n.historySpan} choices={spanSegments} value={span} onChange={setSpan} />
+            <Segments
+              label={l10n.historySpan}
+              choices={spanChoices.map((c) => ({ id: c.span, label: l10n[c.text] }))}
+              value={span}
+              onChange={setSpan}
+              className="kervo-history-segments"
+              itemClass="kervo-history-segment"
+            />
             {HistoryChart && series && range ? (
               <HistoryChart series={series.series} from={range.from} to={range.to} zones={zones} />
             ) : (
@@ -290,12 +264,14 @@ export function HistoryScreen({ deviceKey, messageId }: HistoryScreenProps) {
           >
             <Segments
               label={l10n.historyShow}
-              choices={kindSegments}
+              choices={kindChoices.map((c) => ({ id: c.kind, label: l10n[c.text] }))}
               value={kind}
               onChange={(k) => {
                 setKind(k)
                 setLimit(PAGE_SIZE)
               }}
+              className="kervo-history-segments"
+              itemClass="kervo-history-segment"
             />
             {timeline && timeline.items.length === 0 && (
               <p className="kervo-history-empty">{l10n[emptyText]}</p>

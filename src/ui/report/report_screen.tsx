@@ -23,6 +23,7 @@ import {
   spanRange,
 } from '../history/history_model'
 import { useL10n, useListenable } from '../hooks'
+import { Segments } from '../accessory/segments'
 import { TitleBar } from '../title_bar'
 import './report.css'
 
@@ -214,21 +215,13 @@ export function ReportScreen({ deviceKey }: ReportScreenProps) {
       <IonContent className="kervo-report-content">
         <main className="kervo-report-body">
           <div className="kervo-report-chrome">
-            {/* biome-ignore lint/a11y/useSemanticElements: a row of toggle buttons, not a form's fieldset */}
-            <div className="kervo-report-spans" role="group" aria-label={l10n.reportSpan}>
-              {spanChoices.map((c) => (
-                <button
-                  key={c.span}
-                  type="button"
-                  className="kervo-report-span kervo-plain-button kervo-focusable"
-                  aria-pressed={c.span === span}
-                  data-choice={c.span}
-                  onClick={() => setSpan(c.span)}
-                >
-                  {l10n[c.text]}
-                </button>
-              ))}
-            </div>
+            <Segments
+              label={l10n.reportSpan}
+              choices={spanChoices.map((c) => ({ id: c.span, label: l10n[c.text] }))}
+              value={span}
+              onChange={setSpan}
+              itemClass="kervo-report-span"
+            />
             <button
               type="button"
               className="kervo-button kervo-focusable kervo-report-print"
